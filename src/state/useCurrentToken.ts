@@ -1,0 +1,24 @@
+import { useState } from 'react';
+
+/** Tells whether a load is still the newest one, so a late reply can be dropped. */
+export type CurrentToken = {
+  begin: () => number;
+  isCurrent: (token: number) => boolean;
+  invalidate: () => void;
+};
+
+export function createCurrentToken(): CurrentToken {
+  let latest = 0;
+  return {
+    begin: () => ++latest,
+    isCurrent: (token) => token === latest,
+    invalidate: () => {
+      latest += 1;
+    },
+  };
+}
+
+export function useCurrentToken(): CurrentToken {
+  const [token] = useState(createCurrentToken);
+  return token;
+}
