@@ -61,13 +61,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'in.tavu.vendor',
     supportsTablet: false,
   },
   android: {
     package: 'in.tavu.vendor',
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#F5F8ED',
