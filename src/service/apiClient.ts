@@ -1,0 +1,90 @@
+import { API_BASE_URL } from '@/config/appConfig';
+import { ApiRequestError, errorKindForStatus } from '@/service/errors';
+import { getToken } from '@/service/tokenStore';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+export type RequestOptions = {
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  body?: unknown;
+  auth?: boolean;
+};
+
+let onUnauthorized: (() => unknown) | null = null;
+
+export function setOnUnauthorized(hook: () => unknown): void {
+  onUnauthorized = hook;
+}
+
+export function triggerUnauthorized(): void {
+  onUnauthorized?.();
+}
+
+/** One transfer under the time limit; the limit ends when the reply's head arrives. */
+export async function fetchWithTimeout(url: string, init: RequestInit = {}): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch {
+    // Only our timer aborts, so an aborted transfer is always a time-out.
+    if (controller.signal.aborted) {
+      throw new ApiRequestError(
+        0,
+        'Request timed out — check your connection and try again',
+        'timeout',
+      );
+    }
+    throw new ApiRequestError(0, "Can't reach Tavu — check your internet connection", 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readDetail(response: Response): Promise<string | null> {
+  try {
+    const data: unknown = await response.json();
+    if (data !== null && typeof data === 'object' && 'detail' in data) {
+      const { detail } = data;
+      if (typeof detail === 'string' && detail.length > 0) return detail;
+    }
+  } catch {
+    // A refusal without a JSON body keeps the generic message.
+  }
+  return null;
+}
+
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const { method = 'GET', body, auth = true } = options;
+
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (auth) {
+    // Read every time: a sign-out elsewhere must take effect on the very next request.
+    const token = await getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+
+  const response = await fetchWithTimeout(API_BASE_URL + path, init);
+  const { status } = response;
+
+  if (status >= 200 && status <= 299) {
+    if (status === 204) return undefined as T;
+    return (await response.json()) as T;
+  }
+
+  let message = (await readDetail(response)) ?? `Request failed (${status})`;
+  const kind = errorKindForStatus(status);
+  if (status === 401 && auth) {
+    triggerUnauthorized();
+    message = 'Session expired — please log in again';
+  } else if (status >= 500) {
+    message = 'Tavu is temporarily unavailable. Please try again in a few minutes.';
+  }
+  throw new ApiRequestError(status, message, kind);
+}
