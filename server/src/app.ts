@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerAuthRoutes, authenticate } from './auth';
+import { systemClock, iso, type Clock } from './clock';
+import { readSettings, type ServiceSettings } from './config';
+import type { Context, Log } from './context';
+import { openDatabase, type Db } from './db';
+import { registerDevRoutes } from './dev';
+import { badRequest, HttpError } from './errors';
+import { registerMenuRoutes } from './menu';
+import { registerOrderRoutes } from './orders';
+import { expoPushSender, outboxSender, PushOutbox, recordingSender, type PushSender } from './push';
+import { registerUploadRoutes } from './uploads';
+import { readBody, requiredText } from './validate';
+import { registerVendorRoutes } from './vendors';
+
+export type BuildOptions = Partial<ServiceSettings> & {
+  /** An open database to use instead of the `db` file setting. */
+  database?: Db;
+  clock?: Clock;
+  log?: Log;
+  /** Replaces the sender the settings pick, e.g. to watch what would leave the machine. */
+  sender?: PushSender;
+};
+
+export type TavuServer = FastifyInstance & {
+  tavu: { ctx: Context; outbox: PushOutbox; listeningUrl: () => string };
+};
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+
+// Plain words for the refusals fastify itself raises before a route runs.
+const FRAMEWORK_REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as JSON.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the photo as multipart form data.'],
+  FST_PARTS_LIMIT: [413, 'Send one photo at a time.'],
+  FST_FILES_LIMIT: [413, 'Send one photo at a time.'],
+  FST_FIELDS_LIMIT: [413, 'Send one photo at a time.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'The photo is larger than 5 MB. Choose a smaller one.'],
+  FST_PROTO_VIOLATION: [400, 'The form has a field name that is not allowed.'],
+  FST_MP_PREMATURE_CLOSE: [400, 'The upload was cut off before it finished.'],
+};
+
+function uploadsFolder(settings: ServiceSettings): string {
+  if (settings.uploadsDir) return path.resolve(settings.uploadsDir);
+  if (settings.db === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'tavu-uploads-'));
+  return path.join(path.dirname(path.resolve(settings.db)), 'uploads');
+}
+
+export function buildServer(options: BuildOptions = {}): TavuServer {
+  const { database, clock = systemClock, log = console.log, sender, ...overrides } = options;
+  const settings: ServiceSettings = { ...readSettings({}), ...overrides };
+  const db = database ?? openDatabase(settings.db);
+  const uploadsDir = uploadsFolder(settings);
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+
+  const outbox = new PushOutbox();
+  const realSender =
+    sender ??
+    (settings.pushSender === 'expo'
+      ? expoPushSender({ accessToken: settings.expoAccessToken, log })
+      : outboxSender(outbox, log, clock));
+  const push =
+    settings.dev && (sender || settings.pushSender === 'expo')
+      ? recordingSender(outbox, realSender, clock)
+      : realSender;
+
+  const ctx: Context = {
+    db,
+    clock,
+    settings,
+    log,
+    push,
+    uploadsDir,
+    smsOutbox: new Map(),
+    publicUrl: () => settings.publicUrl ?? listeningUrl(),
+  };
+
+  function listeningUrl(): string {
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : settings.port;
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`;
+  }
+
+  // The app sends a JSON content type on every request, bodiless ones included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.register(cors, {
+    origin: (origin, callback) => {
+      const allowed =
+        !origin ||
+        settings.corsOrigins.includes(origin) ||
+        (settings.dev && LOOPBACK_ORIGIN.test(origin));
+      callback(null, allowed);
+    },
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, parts: 10 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ detail: error.detail });
+    }
+    const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ detail: known[1] });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: 'The request could not be understood.' });
+    }
+    log(`error: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ detail: 'Something went wrong on our side. Please try again.' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ detail: `There is nothing at ${req.method} ${req.url.split('?')[0]}.` });
+  });
+
+  app.register(
+    async (api) => {
+      api.get('/health', async () => ({ status: 'ok' }));
+      registerAuthRoutes(api, ctx);
+      registerVendorRoutes(api, ctx);
+      registerOrderRoutes(api, ctx);
+      registerMenuRoutes(api, ctx);
+      registerUploadRoutes(api, ctx);
+      api.post('/me/push-token', async (req, reply) => {
+        const user = authenticate(ctx, req);
+        const token = requiredText(readBody(req.body, { required: true }), 'token', {
+          label: 'Push token',
+          max: 4096,
+        });
+        const now = iso(clock());
+        // A device follows the account that signed in on it last.
+        db.prepare(
+          `INSERT INTO push_tokens (user_id, token, created_at, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+        ).run(user.id, token, now, now);
+        return reply.code(204).send();
+      });
+      if (settings.dev) registerDevRoutes(api, ctx, outbox);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  app.addHook('onClose', async () => {
+    if (!database) db.close();
+  });
+
+  return Object.assign(app, { tavu: { ctx, outbox, listeningUrl } });
+}

@@ -1,0 +1,235 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { iso } from './clock';
+import type { Context } from './context';
+import { badRequest, invalid, tooMany, unauthorized } from './errors';
+import { userJson, type Role, type UserRow } from './records';
+import { normalizePhone, optionalText, readBody } from './validate';
+
+export const PLACEHOLDER_EMAIL_DOMAIN = 'users.tavu.invalid';
+const OTP_TTL_MS = 10 * 60 * 1000;
+const MAX_WRONG_TRIES = 5;
+
+type OtpRow = {
+  id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: number;
+  used_at: string | null;
+  replaced_at: string | null;
+};
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function secondsWords(seconds: number): string {
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+export function displayPhone(phone: string): string {
+  return `+91 ${phone.slice(0, 5)} ${phone.slice(5)}`;
+}
+
+export function createUser(ctx: Context, phone: string, name: string, role: Role): UserRow {
+  const now = iso(ctx.clock());
+  const email = `${phone}@${PLACEHOLDER_EMAIL_DOMAIN}`;
+  const { lastInsertRowid } = ctx.db
+    .prepare('INSERT INTO users (phone, name, email, role, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(phone, name, email, role, now);
+  return findUserById(ctx, Number(lastInsertRowid))!;
+}
+
+export function findUserByPhone(ctx: Context, phone: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+function findUserById(ctx: Context, id: number): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function issueToken(ctx: Context, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.clock();
+  const expires = new Date(now.getTime() + ctx.settings.tokenTtlDays * 24 * 60 * 60 * 1000);
+  ctx.db
+    .prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(userId, sha256(token), iso(now), iso(expires));
+  return token;
+}
+
+export function revokeTokens(ctx: Context, userId: number): void {
+  ctx.db
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(iso(ctx.clock()), userId);
+}
+
+/** The signed-in account of a request, or a 401 refusal. */
+export function authenticate(ctx: Context, req: FastifyRequest): UserRow {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw unauthorized('Sign in to continue.');
+  const row = ctx.db
+    .prepare(
+      `SELECT users.*, tokens.expires_at AS token_expires_at, tokens.revoked_at AS token_revoked_at
+       FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
+    )
+    .get(sha256(match[1]!)) as
+    (UserRow & { token_expires_at: string; token_revoked_at: string | null }) | undefined;
+  if (!row || row.token_revoked_at !== null || row.token_expires_at <= iso(ctx.clock())) {
+    throw unauthorized('Your sign-in has expired. Sign in again.');
+  }
+  return {
+    id: row.id,
+    phone: row.phone,
+    name: row.name,
+    email: row.email,
+    role: row.role,
+    created_at: row.created_at,
+  };
+}
+
+function requestCode(ctx: Context, phone: string): { expiresIn: number } {
+  const now = ctx.clock();
+  const hourAgo = iso(new Date(now.getTime() - 60 * 60 * 1000));
+  const recent = ctx.db
+    .prepare(
+      'SELECT created_at FROM otp_codes WHERE phone = ? AND created_at > ? ORDER BY created_at',
+    )
+    .all(phone, hourAgo) as { created_at: string }[];
+  const last = recent[recent.length - 1];
+  if (last) {
+    const wait = Math.ceil(
+      (Date.parse(last.created_at) + ctx.settings.otpResendSeconds * 1000 - now.getTime()) / 1000,
+    );
+    if (wait > 0) {
+      throw tooMany(`A code was just sent to this number. Try again in ${secondsWords(wait)}.`);
+    }
+  }
+  if (recent.length >= ctx.settings.otpMaxPerHour) {
+    const wait = Math.ceil(
+      (Date.parse(recent[0]!.created_at) + 3600 * 1000 - now.getTime()) / 1000,
+    );
+    throw tooMany(
+      `Too many codes were asked for this number. Try again in ${secondsWords(Math.max(wait, 1))}.`,
+    );
+  }
+
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const otpId = ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'UPDATE otp_codes SET replaced_at = ? WHERE phone = ? AND used_at IS NULL AND replaced_at IS NULL',
+      )
+      .run(iso(now), phone);
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        'INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(phone, codeHash(phone, code), iso(now), iso(new Date(now.getTime() + OTP_TTL_MS)));
+    return Number(lastInsertRowid);
+  })();
+
+  if (ctx.settings.dev) {
+    ctx.smsOutbox.set(phone, { code, otpId });
+    ctx.log(`SMS outbox: sign-in code ${code} for ${displayPhone(phone)}`);
+  }
+  return { expiresIn: OTP_TTL_MS / 1000 };
+}
+
+/** The number's one code that can still be used, or none. */
+export function liveCode(ctx: Context, phone: string): OtpRow | undefined {
+  const row = ctx.db
+    .prepare('SELECT * FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .get(phone) as OtpRow | undefined;
+  if (!row || row.used_at || row.replaced_at || row.attempts >= MAX_WRONG_TRIES) return undefined;
+  return row.expires_at > iso(ctx.clock()) ? row : undefined;
+}
+
+function verifyCode(ctx: Context, body: Record<string, unknown>) {
+  // Malformed input answers 400: on this endpoint 422 means "tell us your name".
+  const phone = (() => {
+    try {
+      return normalizePhone(body.phone);
+    } catch {
+      throw badRequest('Enter a 10-digit mobile number.');
+    }
+  })();
+  const otp = typeof body.otp === 'string' ? body.otp.trim() : '';
+  if (!/^\d{6}$/.test(otp)) throw badRequest('Enter the 6-digit code from the SMS.');
+  let name: string | null | undefined;
+  try {
+    name = optionalText(body, 'name', { label: 'Name', max: 80 });
+  } catch (error) {
+    throw badRequest((error as Error).message);
+  }
+
+  const row = ctx.db
+    .prepare('SELECT * FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .get(phone) as OtpRow | undefined;
+  if (!row || row.used_at || row.replaced_at) {
+    throw badRequest('No code is waiting for this number. Ask for a new code.');
+  }
+  if (row.attempts >= MAX_WRONG_TRIES) {
+    throw tooMany('Too many wrong codes. Ask for a new code.');
+  }
+  if (row.expires_at <= iso(ctx.clock())) {
+    throw badRequest('This code has expired. Ask for a new code.');
+  }
+  if (!sameHash(row.code_hash, codeHash(phone, otp))) {
+    const attempts = row.attempts + 1;
+    ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    const left = MAX_WRONG_TRIES - attempts;
+    if (left === 0) throw tooMany('Too many wrong codes. Ask for a new code.');
+    throw badRequest(
+      `That code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left before you need a new code.`,
+    );
+  }
+
+  return ctx.db.transaction(() => {
+    let user = findUserByPhone(ctx, phone);
+    if (!user) {
+      // The code stays usable: the app sends it again together with the name.
+      if (!name) throw invalid('This number has no account yet. Tell us your name to create one.');
+      user = createUser(ctx, phone, name, 'vendor');
+    }
+    const used = ctx.db
+      .prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(iso(ctx.clock()), row.id);
+    if (used.changes !== 1) throw badRequest('This code was already used. Ask for a new code.');
+    if (ctx.smsOutbox.get(phone)?.otpId === row.id) ctx.smsOutbox.delete(phone);
+    return { access_token: issueToken(ctx, user.id), token_type: 'bearer', user: userJson(user) };
+  })();
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/auth/otp/request', async (req) => {
+    const body = readBody(req.body, { required: true });
+    const phone = normalizePhone(body.phone);
+    if (body.role !== undefined && body.role !== 'vendor' && body.role !== 'customer') {
+      throw invalid('Role must be "vendor" or "customer".');
+    }
+    const { expiresIn } = requestCode(ctx, phone);
+    return { detail: `We sent a code to ${displayPhone(phone)}.`, expires_in: expiresIn };
+  });
+
+  app.post('/auth/otp/verify', async (req) => {
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw badRequest('Send the phone number and the code as a JSON object.');
+    }
+    return verifyCode(ctx, body as Record<string, unknown>);
+  });
+
+  app.get('/auth/me', async (req) => userJson(authenticate(ctx, req)));
+}

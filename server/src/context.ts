@@ -1,0 +1,19 @@
+import type { Clock } from './clock';
+import type { ServiceSettings } from './config';
+import type { Db } from './db';
+import type { PushSender } from './push';
+
+export type Log = (line: string) => void;
+
+export type Context = {
+  db: Db;
+  clock: Clock;
+  settings: ServiceSettings;
+  log: Log;
+  push: PushSender;
+  uploadsDir: string;
+  /** Base of the addresses handed out for uploaded photos, without a trailing slash. */
+  publicUrl: () => string;
+  /** Development mode only: the newest code sent to each number, for the dev endpoint. */
+  smsOutbox: Map<string, { code: string; otpId: number }>;
+};

@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each step runs once, in order, inside its own transaction; user_version records how far a file got.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    email TEXT,
+    role TEXT NOT NULL CHECK (role IN ('vendor', 'customer')),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at TEXT,
+    replaced_at TEXT
+  );
+  CREATE INDEX otp_codes_by_phone ON otp_codes (phone, created_at);
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX tokens_by_user ON tokens (user_id);
+
+  CREATE TABLE vendors (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL UNIQUE REFERENCES users (id),
+    name TEXT NOT NULL,
+    description TEXT,
+    category TEXT NOT NULL,
+    is_open INTEGER NOT NULL DEFAULT 0,
+    requires_unit_qty INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX vendors_open ON vendors (is_open);
+
+  CREATE TABLE menu_items (
+    id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT,
+    price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+    category TEXT,
+    is_veg INTEGER,
+    image_url TEXT,
+    unit TEXT,
+    unit_qty TEXT,
+    display_name TEXT,
+    is_available INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX menu_items_by_vendor ON menu_items (vendor_id, id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN
+      ('PLACED', 'CONFIRMED', 'PACKING', 'READY_FOR_PICKUP', 'COMPLETED', 'CANCELLED')),
+    bucket TEXT GENERATED ALWAYS AS (CASE status
+      WHEN 'PLACED' THEN 'new'
+      WHEN 'CONFIRMED' THEN 'active'
+      WHEN 'PACKING' THEN 'active'
+      WHEN 'READY_FOR_PICKUP' THEN 'ready'
+      ELSE 'history' END) VIRTUAL,
+    customer_id INTEGER REFERENCES users (id),
+    customer_name TEXT,
+    customer_phone TEXT,
+    note TEXT,
+    total_paise INTEGER NOT NULL,
+    cancel_reason TEXT,
+    created_at TEXT NOT NULL,
+    status_changed_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_by_bucket ON orders (vendor_id, bucket, created_at, id);
+  CREATE INDEX orders_by_status ON orders (vendor_id, status, status_changed_at);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    menu_item_id INTEGER REFERENCES menu_items (id) ON DELETE SET NULL,
+    item_name TEXT NOT NULL,
+    unit_price_paise INTEGER NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity > 0)
+  );
+  CREATE INDEX order_items_by_order ON order_items (order_id, id);
+  CREATE INDEX order_items_by_menu_item ON order_items (menu_item_id);
+
+  CREATE TABLE push_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    token TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX push_tokens_by_user ON push_tokens (user_id);
+  `,
+];
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}

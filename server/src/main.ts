@@ -1,0 +1,24 @@
+import { buildServer } from './app';
+import { readSettings } from './config';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = buildServer(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  const mode = settings.dev ? ' (development mode: sign-in codes print here)' : '';
+  console.log(`Tavu service listening on ${app.tavu.listeningUrl()}/api/v1${mode}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Tavu service could not start: ${(error as Error).message}`);
+  process.exit(1);
+});

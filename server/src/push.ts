@@ -1,0 +1,99 @@
+import type { Log } from './context';
+
+export type PushMessage = {
+  to: string;
+  title: string;
+  body: string;
+  data: { order_id: number };
+  sound: 'default';
+  channelId: string;
+  priority: 'high';
+};
+
+export type PushSender = { send(messages: PushMessage[]): Promise<void> };
+
+export type OutboxEntry = PushMessage & { sent_at: string };
+
+const OUTBOX_LIMIT = 1000;
+
+/** Keeps what was handed over, newest last, for the development endpoint. */
+export class PushOutbox {
+  readonly entries: OutboxEntry[] = [];
+
+  record(messages: PushMessage[], now: Date): void {
+    for (const message of messages) this.entries.push({ ...message, sent_at: now.toISOString() });
+    if (this.entries.length > OUTBOX_LIMIT) {
+      this.entries.splice(0, this.entries.length - OUTBOX_LIMIT);
+    }
+  }
+}
+
+/** The development sender: nothing leaves the machine. */
+export function outboxSender(outbox: PushOutbox, log: Log, clock: () => Date): PushSender {
+  return {
+    async send(messages) {
+      outbox.record(messages, clock());
+      const first = messages[0];
+      if (first) {
+        log(`Push outbox: "${first.title}: ${first.body}" to ${messages.length} device(s)`);
+      }
+    },
+  };
+}
+
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Hands messages to the platform's push HTTP service, at most 100 per request. */
+export function expoPushSender(options: {
+  accessToken: string | null;
+  log: Log;
+  fetch?: FetchLike;
+  url?: string;
+}): PushSender {
+  const doFetch = options.fetch ?? fetch;
+  return {
+    async send(messages) {
+      for (let start = 0; start < messages.length; start += 100) {
+        const chunk = messages.slice(start, start + 100);
+        const headers: Record<string, string> = {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+        };
+        if (options.accessToken) headers.Authorization = `Bearer ${options.accessToken}`;
+        const reply = await doFetch(options.url ?? EXPO_PUSH_URL, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(chunk),
+          signal: AbortSignal.timeout(10_000),
+        });
+        if (!reply.ok) {
+          options.log(`push: the push service answered ${reply.status}`);
+          continue;
+        }
+        const result = (await reply.json().catch(() => null)) as {
+          data?: { status?: string; message?: string }[];
+        } | null;
+        const failed = result?.data?.filter((ticket) => ticket.status === 'error') ?? [];
+        if (failed.length > 0) {
+          options.log(`push: ${failed.length} of ${chunk.length} message(s) were refused`);
+        }
+      }
+    },
+  };
+}
+
+/** Records in development, then hands on to the real sender if one is switched on. */
+export function recordingSender(
+  outbox: PushOutbox,
+  next: PushSender,
+  clock: () => Date,
+): PushSender {
+  return {
+    async send(messages) {
+      outbox.record(messages, clock());
+      await next.send(messages);
+    },
+  };
+}

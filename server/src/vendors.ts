@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authenticate } from './auth';
+import { iso } from './clock';
+import type { Context } from './context';
+import { conflict, forbidden, notFound } from './errors';
+import { vendorJson, type UserRow, type VendorRow } from './records';
+import {
+  optionalBoolean,
+  optionalNullableBoolean,
+  optionalText,
+  readBody,
+  requiredText,
+} from './validate';
+
+const NAME = { label: 'Shop name', max: 100 };
+const CATEGORY = { label: 'Shop type', max: 50 };
+const DESCRIPTION = { label: 'Description', max: 1000 };
+
+export function findVendor(ctx: Context, id: number): VendorRow | undefined {
+  return ctx.db.prepare('SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;
+}
+
+function findVendorOfOwner(ctx: Context, ownerId: number): VendorRow | undefined {
+  return ctx.db.prepare('SELECT * FROM vendors WHERE owner_id = ?').get(ownerId) as
+    VendorRow | undefined;
+}
+
+function requireVendorAccount(user: UserRow): void {
+  if (user.role !== 'vendor') throw forbidden('Only vendor accounts can have a shop.');
+}
+
+/** The signed-in vendor and their shop; 404 while the shop is not set up yet. */
+export function authenticateShop(
+  ctx: Context,
+  req: FastifyRequest,
+): { user: UserRow; vendor: VendorRow } {
+  const user = authenticate(ctx, req);
+  requireVendorAccount(user);
+  const vendor = findVendorOfOwner(ctx, user.id);
+  if (!vendor) throw notFound('You have not set up a shop yet.');
+  return { user, vendor };
+}
+
+const toFlag = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
+
+export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/vendor/me', async (req) => vendorJson(authenticateShop(ctx, req).vendor));
+
+  app.post('/vendors', async (req, reply) => {
+    const user = authenticate(ctx, req);
+    requireVendorAccount(user);
+    const body = readBody(req.body, { required: true });
+    const name = requiredText(body, 'name', NAME);
+    const category = requiredText(body, 'category', CATEGORY);
+    const description = optionalText(body, 'description', DESCRIPTION) ?? null;
+    const requiresUnitQty = optionalNullableBoolean(body, 'requires_unit_qty', 'Pack quantities');
+    const now = iso(ctx.clock());
+    const created = ctx.db.transaction(() => {
+      if (findVendorOfOwner(ctx, user.id)) throw conflict('You already have a shop.');
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          `INSERT INTO vendors (owner_id, name, description, category, is_open, requires_unit_qty,
+             created_at, updated_at) VALUES (?, ?, ?, ?, 0, ?, ?, ?)`,
+        )
+        .run(user.id, name, description, category, toFlag(requiresUnitQty ?? null), now, now);
+      return findVendor(ctx, Number(lastInsertRowid))!;
+    })();
+    return reply.code(201).send(vendorJson(created));
+  });
+
+  app.patch('/vendor/me', async (req) => {
+    const { vendor } = authenticateShop(ctx, req);
+    const body = readBody(req.body);
+    const changes: Record<string, string | number | null> = {};
+    if (body.name !== undefined) changes.name = requiredText(body, 'name', NAME);
+    if (body.category !== undefined) changes.category = requiredText(body, 'category', CATEGORY);
+    const description = optionalText(body, 'description', DESCRIPTION);
+    if (description !== undefined) changes.description = description;
+    const isOpen = optionalBoolean(body, 'is_open', 'Open');
+    if (isOpen !== undefined) changes.is_open = isOpen ? 1 : 0;
+    const requiresUnitQty = optionalNullableBoolean(body, 'requires_unit_qty', 'Pack quantities');
+    if (requiresUnitQty !== undefined) changes.requires_unit_qty = toFlag(requiresUnitQty);
+    const columns = Object.keys(changes);
+    if (columns.length > 0) {
+      // Column names come from the fixed list above, never from the request.
+      ctx.db
+        .prepare(
+          `UPDATE vendors SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now
+           WHERE id = @id`,
+        )
+        .run({ ...changes, now: iso(ctx.clock()), id: vendor.id });
+    }
+    return vendorJson(findVendor(ctx, vendor.id)!);
+  });
+
+  // The shops customers can order from; the customer simulator walks this list.
+  app.get('/vendors', async () => {
+    const rows = ctx.db
+      .prepare('SELECT * FROM vendors WHERE is_open = 1 ORDER BY id')
+      .all() as VendorRow[];
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      category: row.category,
+      is_open: row.is_open === 1,
+    }));
+  });
+}
