@@ -1,0 +1,170 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { setupPushNotifications } from '@/push/setupPushNotifications';
+import { setOnUnauthorized } from '@/service/apiClient';
+import { ApiRequestError, isConnectionFailure } from '@/service/errors';
+import { clearToken, getToken, setToken } from '@/service/tokenStore';
+import {
+  fetchMe,
+  requestOtp as requestOtpCall,
+  verifyOtp as verifyOtpCall,
+  type User,
+} from '@/state/authService';
+
+export type AuthState = {
+  user: User | null;
+  loading: boolean;
+  initError: ApiRequestError | null;
+  requestOtp: (phone: string) => Promise<void>;
+  verifyOtp: (phone: string, otp: string, name?: string) => Promise<void>;
+  logout: () => Promise<void>;
+  refreshUser: () => Promise<void>;
+  retryInit: () => Promise<void>;
+};
+
+export const VENDOR_ONLY_MESSAGE = 'This app is for vendor accounts only';
+export const SESSION_EXPIRED_MESSAGE = 'Session expired — please log in again';
+const MALFORMED_REPLY_MESSAGE = 'Verification failed';
+
+export const AuthContext = createContext<AuthState | null>(null);
+
+// Push set-up is best effort and never raises; nobody waits for it.
+function startPushSetup() {
+  void setupPushNotifications();
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [initError, setInitError] = useState<ApiRequestError | null>(null);
+  const started = useRef(false);
+
+  const runStartupLoad = useCallback(async () => {
+    setLoading(true);
+    setInitError(null);
+    try {
+      let outcome: ApiRequestError | null = null;
+      const token = await getToken();
+      if (!token) {
+        setUser(null);
+      } else {
+        try {
+          const me = await fetchMe();
+          setUser(me);
+          startPushSetup();
+        } catch (error) {
+          if (isConnectionFailure(error)) {
+            // The service was out of reach: keep the sign-in so "Try again" can restore it.
+            outcome = error as ApiRequestError;
+          } else {
+            await clearToken();
+            setUser(null);
+          }
+        }
+      }
+      setInitError(outcome);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Installed first, so a 401 during the start-up load already signs out.
+    setOnUnauthorized(() => {
+      void clearToken()
+        .catch(() => undefined)
+        .then(() => {
+          setUser(null);
+          setInitError(null);
+        });
+    });
+    runStartupLoad().catch(() => undefined);
+  }, [runStartupLoad]);
+
+  const requestOtp = useCallback(async (phone: string) => {
+    await requestOtpCall(phone);
+  }, []);
+
+  const verifyOtp = useCallback(async (phone: string, otp: string, name?: string) => {
+    const reply = await verifyOtpCall(phone, otp, name);
+    const replyUser = reply?.user;
+    if (!replyUser || typeof replyUser !== 'object') {
+      await clearToken();
+      setUser(null);
+      throw new Error(MALFORMED_REPLY_MESSAGE);
+    }
+    // Checked before the token is stored, so a refused account leaves nothing behind.
+    if (replyUser.role !== 'vendor') {
+      await clearToken();
+      setUser(null);
+      throw new Error(VENDOR_ONLY_MESSAGE);
+    }
+    if (typeof reply.access_token !== 'string' || reply.access_token === '') {
+      await clearToken();
+      setUser(null);
+      throw new Error(MALFORMED_REPLY_MESSAGE);
+    }
+    await setToken(reply.access_token);
+    setUser(replyUser);
+    setInitError(null);
+    startPushSetup();
+  }, []);
+
+  const logout = useCallback(async () => {
+    await clearToken();
+    setUser(null);
+    setInitError(null);
+  }, []);
+
+  const refreshUser = useCallback(async () => {
+    const token = await getToken();
+    if (!token) {
+      setUser(null);
+      return;
+    }
+    try {
+      const me = await fetchMe();
+      setUser(me);
+      startPushSetup();
+    } catch (error) {
+      if (isConnectionFailure(error)) throw error;
+      await clearToken();
+      setUser(null);
+      if (error instanceof ApiRequestError && error.kind !== 'auth') throw error;
+      throw new Error(SESSION_EXPIRED_MESSAGE);
+    }
+  }, []);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      user,
+      loading,
+      initError,
+      requestOtp,
+      verifyOtp,
+      logout,
+      refreshUser,
+      retryInit: runStartupLoad,
+    }),
+    [user, loading, initError, requestOtp, verifyOtp, logout, refreshUser, runStartupLoad],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const state = useContext(AuthContext);
+  if (!state) throw new Error('useAuth must be used within AuthProvider');
+  return state;
+}
