@@ -1,0 +1,215 @@
+import { randomInt } from 'node:crypto';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+function setting(name: string, value: string | undefined): string {
+  if (!value)
+    throw new Error(`${name} is not set: run the browser tests through e2e/playwright.config.ts`);
+  return value;
+}
+
+/** The service's base URL, ending in /api/v1, that the web build was made with. */
+export const apiBase = setting('E2E_API_BASE', process.env.E2E_API_BASE);
+/** Where the exported web app is served. */
+export const appUrl = setting('E2E_APP_URL', process.env.E2E_APP_URL);
+
+/** The key under which the web build keeps the bearer token. */
+export const TOKEN_KEY = 'tavu_access_token';
+
+export type Json = Record<string, any>;
+
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    what: string,
+  ) {
+    super(`${what} answered ${status}: ${JSON.stringify(body)}`);
+  }
+}
+
+/** One JSON call to the service, as the app makes it; fails on any status outside 2xx. */
+export async function api<T = any>(
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const reply = await fetch(`${apiBase}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await reply.text();
+  const body = text ? JSON.parse(text) : undefined;
+  if (!reply.ok) throw new ServiceError(reply.status, body, `${method} ${path}`);
+  return body as T;
+}
+
+let phoneCounter = 0;
+
+/** A ten-digit number no other test uses: one per test keeps accounts apart across workers. */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 10;
+  const tail = `${worker}${String(phoneCounter % 100).padStart(2, '0')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  return `9${tail}`;
+}
+
+/** The newest live sign-in code of a number, from the development SMS outbox. */
+export async function readOtp(phone: string): Promise<string> {
+  const { otp } = await api<{ otp: string }>('GET', `/dev/otp?phone=${phone}`);
+  return otp;
+}
+
+const tokens = new Map<string, string>();
+
+/** Signs a number in through the real code endpoints; a new number becomes a vendor named `name`. */
+export async function signIn(phone: string, name = 'Test Vendor'): Promise<string> {
+  await api('POST', '/auth/otp/request', { body: { phone, role: 'vendor' } });
+  const otp = await readOtp(phone);
+  let reply: { access_token: string };
+  try {
+    reply = await api('POST', '/auth/otp/verify', { body: { phone, otp, role: 'vendor' } });
+  } catch (error) {
+    if (!(error instanceof ServiceError) || error.status !== 422) throw error;
+    reply = await api('POST', '/auth/otp/verify', { body: { phone, otp, role: 'vendor', name } });
+  }
+  tokens.set(phone, reply.access_token);
+  return reply.access_token;
+}
+
+/** A new vendor account for the number (request → dev/otp → verify with the name); its token. */
+export async function createVendorAccount(phone: string, name = 'Test Vendor'): Promise<string> {
+  await api('POST', '/auth/otp/request', { body: { phone, role: 'vendor' } });
+  const otp = await readOtp(phone);
+  const reply = await api<{ access_token: string }>('POST', '/auth/otp/verify', {
+    body: { phone, otp, role: 'vendor', name },
+  });
+  tokens.set(phone, reply.access_token);
+  return reply.access_token;
+}
+
+export async function createShop(
+  token: string,
+  shop: { name: string; category: string; description?: string | null },
+): Promise<Json> {
+  return api('POST', '/vendors', { token, body: shop });
+}
+
+export async function openShop(token: string): Promise<Json> {
+  return api('PATCH', '/vendor/me', { token, body: { is_open: true } });
+}
+
+export async function addItem(token: string, vendorId: number, item: Json): Promise<Json> {
+  return api('POST', `/vendors/${vendorId}/menu`, { token, body: { price: '100', ...item } });
+}
+
+export async function placeOrder(
+  vendorId: number,
+  items: { menu_item_id: number; quantity: number }[],
+  extra: {
+    customer_name?: string | null;
+    customer_phone?: string | null;
+    note?: string | null;
+    created_at?: string;
+  } = {},
+): Promise<Json> {
+  return api('POST', '/dev/orders', { body: { vendor_id: vendorId, items, ...extra } });
+}
+
+/** A customer account (not a vendor) for the number. */
+export async function createCustomer(phone: string, name = 'Test Customer'): Promise<Json> {
+  return api('POST', '/dev/users', { body: { phone, name, role: 'customer' } });
+}
+
+/** Every token of the account now answers 401. */
+export async function revokeTokens(phone: string): Promise<void> {
+  await api('POST', '/dev/revoke-tokens', { body: { phone } });
+}
+
+export async function pushOutbox(): Promise<Json[]> {
+  return api('GET', '/dev/push-outbox');
+}
+
+/**
+ * A vendor with an open shop and a small menu, ready for the order screens.
+ * Pass `open: false` for a closed shop, `items: []` for an empty menu.
+ */
+export async function setupVendor(
+  options: {
+    name?: string;
+    shop?: { name: string; category: string; description?: string | null };
+    open?: boolean;
+    items?: Json[];
+  } = {},
+) {
+  const phone = freshPhone();
+  const token = await createVendorAccount(phone, options.name ?? 'Asha Verma');
+  let vendor = await createShop(
+    token,
+    options.shop ?? { name: 'Asha Tiffins', category: 'restaurant' },
+  );
+  if (options.open !== false) vendor = await openShop(token);
+  const items: Json[] = [];
+  for (const item of options.items ?? [
+    { name: 'Masala Dosa', price: '80', is_veg: true, category: 'Breakfast' },
+    { name: 'Filter Coffee', price: '25.50', is_veg: true, category: 'Drinks' },
+  ]) {
+    items.push(await addItem(token, vendor.id, item));
+  }
+  return { phone, token, vendor, items };
+}
+
+/**
+ * Puts the number's token in the browser's storage before the app loads, as a stored sign-in.
+ * Uses the token from `createVendorAccount`/`signIn` when there is one, else signs in first.
+ */
+export async function signInInBrowser(page: Page, phoneOrToken: string): Promise<string> {
+  const token = /^\d{10}$/.test(phoneOrToken)
+    ? (tokens.get(phoneOrToken) ?? (await signIn(phoneOrToken)))
+    : phoneOrToken;
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    token,
+  ] as const);
+  return token;
+}
+
+/**
+ * Makes the service unreachable for this page only (a refused connection, as when it is down),
+ * so parallel tests keep their service. `startService(page)` brings it back.
+ */
+export async function stopService(page: Page): Promise<void> {
+  await page.route(`${apiBase}/**`, (route) => route.abort('connectionrefused'));
+}
+
+export async function startService(page: Page): Promise<void> {
+  await page.unroute(`${apiBase}/**`);
+}
+
+/**
+ * The test object to use in browser tests: `page.goto('/login')` opens the app's routes,
+ * and `consoleErrors` collects the page's console errors and uncaught exceptions.
+ */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(appUrl);
+  },
+  consoleErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      // A refused request (404, 401, no connection) is logged by the browser, not by the app.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        errors.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await provide(errors);
+  },
+});
+
+export { expect };
