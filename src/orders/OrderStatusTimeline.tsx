@@ -1,0 +1,123 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OrderStatus } from '@/orders/orderTypes';
+import {
+  ORDER_TIMELINE_STEPS,
+  isTimelineStepComplete,
+  isTimelineStepCurrent,
+} from '@/orders/orderWorkflow';
+import { colors, orderStatusColors, radius, spacing, typography } from '@/theme';
+
+export const TIMELINE_STEP_DESCRIPTIONS: Readonly<Partial<Record<OrderStatus, string>>> = {
+  PLACED: 'We received the order and notified the kitchen.',
+  CONFIRMED: 'The vendor accepted and started preparing.',
+  PACKING: 'Your items are being packed up.',
+  READY_FOR_PICKUP: 'Ready and waiting to be collected.',
+  COMPLETED: 'Order handed over. Enjoy!',
+};
+
+export type TimelineStepState = 'pending' | 'done' | 'current';
+
+const NODE_SIZE = 24;
+const DOT_SIZE = 8;
+
+export function OrderStatusTimeline({ status }: { status: OrderStatus }) {
+  if (status === 'CANCELLED') {
+    const tone = orderStatusColors.CANCELLED;
+    return (
+      <View style={[styles.banner, { backgroundColor: tone.bg }]}>
+        <Text style={[styles.bannerTitle, { color: tone.text }]}>Order cancelled</Text>
+        <Text style={[styles.bannerText, { color: tone.text }]}>
+          This order is no longer being processed.
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      {ORDER_TIMELINE_STEPS.map((step, position) => {
+        const complete = isTimelineStepComplete(position, status);
+        const current = isTimelineStepCurrent(position, status);
+        const state: TimelineStepState = current ? 'current' : complete ? 'done' : 'pending';
+        const last = position === ORDER_TIMELINE_STEPS.length - 1;
+        return (
+          <View key={step.key} style={styles.row} testID={`timeline-step-${step.key}`}>
+            <View style={styles.rail}>
+              <View
+                style={[styles.node, nodeLook[state]]}
+                accessibilityLabel={`${step.label}: ${state}`}
+              >
+                {state === 'current' ? <View style={styles.dot} /> : null}
+                {state === 'done' ? <Text style={styles.check}>✓</Text> : null}
+              </View>
+              {last ? null : (
+                <View
+                  testID={`timeline-line-${step.key}`}
+                  style={[
+                    styles.line,
+                    { backgroundColor: complete ? colors.primary : colors.border },
+                  ]}
+                />
+              )}
+            </View>
+            <View style={[styles.body, last && styles.bodyLast]}>
+              <Text style={[styles.label, labelLook[state]]}>{step.label}</Text>
+              <Text style={styles.description}>{TIMELINE_STEP_DESCRIPTIONS[step.key]}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const nodeLook = StyleSheet.create({
+  pending: { backgroundColor: colors.surface, borderColor: colors.border },
+  done: { backgroundColor: colors.primary, borderColor: colors.primary },
+  current: { backgroundColor: colors.surface, borderColor: colors.primary },
+});
+
+const labelLook = StyleSheet.create({
+  pending: { color: colors.muted },
+  done: { color: colors.text },
+  current: { color: colors.primaryDark, fontWeight: typography.weight.bold },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.md },
+  rail: { alignItems: 'center', width: NODE_SIZE },
+  node: {
+    width: NODE_SIZE,
+    height: NODE_SIZE,
+    borderRadius: radius.full,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: radius.full,
+    backgroundColor: colors.primary,
+  },
+  check: {
+    color: colors.onPrimary,
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.bold,
+    lineHeight: 14,
+  },
+  line: { flex: 1, width: 2, minHeight: spacing.lg },
+  body: { flex: 1, paddingBottom: spacing.lg, paddingTop: 2 },
+  bodyLast: { paddingBottom: 0 },
+  label: { fontSize: typography.size.base, fontWeight: typography.weight.semibold },
+  description: {
+    fontSize: typography.size.sm,
+    color: colors.muted,
+    marginTop: 2,
+    lineHeight: typography.lineHeight.tight,
+  },
+  banner: { borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
+  bannerTitle: { fontSize: typography.size.md, fontWeight: typography.weight.bold },
+  bannerText: { fontSize: typography.size.sm },
+});

@@ -1,0 +1,32 @@
+import { useSyncExternalStore } from 'react';
+
+import { formatRelativeTime } from '@/orders/orderWorkflow';
+
+const TICK_MS = 30000;
+
+const listeners = new Set<() => void>();
+let timer: ReturnType<typeof setInterval> | null = null;
+
+// One shared clock for every age on screen, running only while some age is shown.
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (timer === null) {
+    timer = setInterval(() => listeners.forEach((notify) => notify()), TICK_MS);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+}
+
+/**
+ * The age of `dateTime` ("5m ago"), kept current while shown. A view that uses it is drawn
+ * again only when the text changes, so cards whose order did not change stay untouched.
+ */
+export function useRelativeTime(dateTime: string): string {
+  const read = () => formatRelativeTime(dateTime);
+  return useSyncExternalStore(subscribe, read, read);
+}
