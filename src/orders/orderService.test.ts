@@ -53,14 +53,14 @@ describe('reads', () => {
     expect(request.mock.calls).toEqual([['/vendor/me/orders/summary']]);
   });
 
-  test.each([
+  test.each<[Parameters<typeof fetchVendorOrders>, string]>([
     [['new'], '/vendor/me/orders/new?page=1&page_size=20'],
     [['active', 2], '/vendor/me/orders/active?page=2&page_size=20'],
     [['ready', 1, 50], '/vendor/me/orders/ready?page=1&page_size=50'],
     [['history', 3, 50], '/vendor/me/orders/history?page=3&page_size=50'],
-  ] as const)('a bucket page %j asks for %s', async (args, path) => {
+  ])('a bucket page %j asks for %s', async (args, path) => {
     request.mockResolvedValue(page([]));
-    await fetchVendorOrders(...(args as Parameters<typeof fetchVendorOrders>));
+    await fetchVendorOrders(...args);
     expect(request.mock.calls).toEqual([[path]]);
   });
 });
