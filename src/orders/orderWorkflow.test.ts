@@ -1,3 +1,4 @@
+import * as orderService from '@/orders/orderService';
 import {
   canCancelOrder,
   ESTIMATED_TOTAL_HINT,
@@ -6,6 +7,7 @@ import {
   formatRelativeTime,
   getNextVendorAction,
   getOrderStepIndex,
+  getVendorActionRequest,
   isTimelineStepComplete,
   isTimelineStepCurrent,
   ORDER_TIMELINE_STEPS,
@@ -25,6 +27,25 @@ test.each([
   ['constructor', null],
 ])('the next step from %p', (status, action) => {
   expect(getNextVendorAction(status)).toEqual(action);
+});
+
+test.each([
+  ['CONFIRMED', orderService.confirmOrder],
+  ['PACKING', orderService.markOrderPacking],
+  ['READY_FOR_PICKUP', orderService.markOrderReady],
+  ['COMPLETED', orderService.markOrderComplete],
+  ['CANCELLED', null],
+  ['PLACED', null],
+  ['valueOf', null],
+])('the step to %p is sent with its one request', (nextStatus, request) => {
+  expect(getVendorActionRequest(nextStatus)).toBe(request);
+});
+
+test('every next step has its request', () => {
+  for (const status of STATUSES) {
+    const action = getNextVendorAction(status);
+    if (action) expect(getVendorActionRequest(action.nextStatus)).not.toBeNull();
+  }
 });
 
 test.each([

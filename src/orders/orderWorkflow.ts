@@ -1,4 +1,10 @@
-import type { OrderStatus } from '@/orders/orderTypes';
+import {
+  confirmOrder,
+  markOrderComplete,
+  markOrderPacking,
+  markOrderReady,
+} from '@/orders/orderService';
+import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
 
 export type VendorAction = { label: string; nextStatus: OrderStatus };
 
@@ -31,6 +37,15 @@ const NEXT_VENDOR_ACTIONS: Partial<Record<OrderStatus, VendorAction>> = {
   READY_FOR_PICKUP: { label: 'Mark picked up', nextStatus: 'COMPLETED' },
 };
 
+type VendorActionRequest = (orderId: number) => Promise<VendorOrder>;
+
+const VENDOR_ACTION_REQUESTS: Partial<Record<OrderStatus, VendorActionRequest>> = {
+  CONFIRMED: confirmOrder,
+  PACKING: markOrderPacking,
+  READY_FOR_PICKUP: markOrderReady,
+  COMPLETED: markOrderComplete,
+};
+
 // Status texts come from the service; an own-key check keeps "constructor" and the like out.
 function lookUp<V>(table: Partial<Record<string, V>>, key: string): V | null {
   return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] ?? null) : null;
@@ -38,6 +53,11 @@ function lookUp<V>(table: Partial<Record<string, V>>, key: string): V | null {
 
 export function getNextVendorAction(status: string): VendorAction | null {
   return lookUp(NEXT_VENDOR_ACTIONS, status);
+}
+
+/** The service request that carries an order to `nextStatus`, or null when no step leads there. */
+export function getVendorActionRequest(nextStatus: string): VendorActionRequest | null {
+  return lookUp(VENDOR_ACTION_REQUESTS, nextStatus);
 }
 
 export function canCancelOrder(status: string): boolean {
