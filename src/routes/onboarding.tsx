@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ChipSelect } from '@/components/ChipSelect';
+import { Input } from '@/components/Input';
+import { Screen } from '@/components/Screen';
+import { SHOP_TYPES } from '@/menu/shopTypes';
+import { ApiRequestError } from '@/service/errors';
+import { useVendor } from '@/state/VendorProvider';
+import { createVendor } from '@/state/vendorService';
+import { colors, spacing, typography } from '@/theme';
+
+export default function OnboardingScreen() {
+  const { setVendor } = useVendor();
+  const [shopName, setShopName] = useState('');
+  const [shopType, setShopType] = useState(SHOP_TYPES[0].value);
+  const [description, setDescription] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const handleCreate = async () => {
+    const name = shopName.trim();
+    if (!name) {
+      setError('Shop name is required');
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      const shop = await createVendor({
+        name,
+        category: shopType,
+        description: description.trim() || null,
+      });
+      // Once the shop is in the shared state, the start-up gate moves on to the tabs.
+      setVendor(shop);
+    } catch (failure) {
+      setError(failure instanceof ApiRequestError ? failure.message : 'Failed to create shop');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen edges={['bottom']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Create your shop
+        </Text>
+        <Text style={styles.intro}>
+          Set up your vendor profile so customers can find and order from you.
+        </Text>
+        <Input placeholder="Shop name" value={shopName} onChangeText={setShopName} />
+        <ChipSelect
+          label="Shop type"
+          options={SHOP_TYPES}
+          value={shopType}
+          onChange={setShopType}
+        />
+        <Input
+          placeholder="Description (optional)"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          style={styles.description}
+        />
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        <Button title="Create shop" loading={busy} onPress={handleCreate} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  title: {
+    fontSize: 24,
+    fontWeight: typography.weight.bold,
+    color: colors.text,
+  },
+  intro: {
+    color: colors.muted,
+  },
+  description: {
+    minHeight: 96,
+    textAlignVertical: 'top',
+  },
+  error: {
+    color: colors.error,
+    textAlign: 'center',
+    fontSize: 14,
+  },
+});
