@@ -1,0 +1,117 @@
+import { API_BASE_URL } from '@/config/appConfig';
+import { setOnUnauthorized } from '@/service/apiClient';
+import { ApiRequestError } from '@/service/errors';
+import { clearToken, setToken } from '@/service/tokenStore';
+
+import {
+  addMenuItem,
+  deleteMenuItem,
+  fetchVendorMenu,
+  reindexMenu,
+  updateMenuItem,
+  type MenuItemBody,
+} from './menuService';
+
+const fetchMock = jest.fn();
+const hook = jest.fn();
+
+function reply(status: number, body?: unknown) {
+  const raw = body === undefined ? '' : JSON.stringify(body);
+  return { status, json: jest.fn(async () => JSON.parse(raw)), text: jest.fn(async () => raw) };
+}
+
+function sent(call = 0) {
+  const [url, init] = fetchMock.mock.calls[call] as [string, RequestInit];
+  const headers = init.headers as Record<string, string>;
+  return {
+    path: url.slice(API_BASE_URL.length),
+    method: init.method,
+    // The raw text, so a key left out is told apart from one sent as null.
+    body: init.body,
+    authorization: headers.Authorization,
+  };
+}
+
+const body: MenuItemBody = {
+  name: 'Rice',
+  description: null,
+  price: '60',
+  category: 'Grains',
+  is_veg: null,
+  image_url: null,
+  unit: 'kg',
+  unit_qty: '5',
+};
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  global.fetch = fetchMock;
+  setOnUnauthorized(hook);
+  await setToken('tok-1');
+});
+
+afterEach(async () => {
+  await clearToken();
+});
+
+test.each([
+  ['fetchVendorMenu', () => fetchVendorMenu(12), '/vendors/12/menu', 'GET', undefined, undefined],
+  [
+    'addMenuItem',
+    () => addMenuItem(12, body),
+    '/vendors/12/menu',
+    'POST',
+    JSON.stringify(body),
+    'Bearer tok-1',
+  ],
+  [
+    'updateMenuItem',
+    () => updateMenuItem(12, 40, { price: '65' }),
+    '/vendors/12/menu/40',
+    'PATCH',
+    '{"price":"65"}',
+    'Bearer tok-1',
+  ],
+  [
+    'deleteMenuItem',
+    () => deleteMenuItem(12, 40),
+    '/vendors/12/menu/40',
+    'DELETE',
+    undefined,
+    'Bearer tok-1',
+  ],
+  ['reindexMenu', () => reindexMenu(), '/vendor/me/menu/index', 'POST', undefined, 'Bearer tok-1'],
+])(
+  '%s sends one request with its path, method, body and token',
+  async (_name, call, path, method, raw, authorization) => {
+    fetchMock.mockResolvedValue(method === 'DELETE' ? reply(204) : reply(200, []));
+    await call();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sent()).toEqual({ path, method, body: raw, authorization });
+  },
+);
+
+test('the availability switch sends is_available alone', async () => {
+  fetchMock.mockResolvedValue(reply(200, { id: 40, is_available: false }));
+  await updateMenuItem(12, 40, { is_available: false });
+  expect(sent().body).toBe('{"is_available":false}');
+});
+
+test('an edited item that never had a diet leaves is_veg out rather than sending null', async () => {
+  fetchMock.mockResolvedValue(reply(200, { id: 40 }));
+  const { is_veg: _left, ...withoutDiet } = body;
+  await updateMenuItem(12, 40, withoutDiet);
+  expect(JSON.parse(sent().body as string)).not.toHaveProperty('is_veg');
+  expect(JSON.parse(sent().body as string)).toHaveProperty('description', null);
+});
+
+test('the catalogue answers in the service order, and a 401 to it signs nobody out', async () => {
+  fetchMock.mockResolvedValueOnce(reply(200, [{ id: 3 }, { id: 1 }]));
+  await expect(fetchVendorMenu(12)).resolves.toEqual([{ id: 3 }, { id: 1 }]);
+
+  fetchMock.mockResolvedValueOnce(reply(401, { detail: 'No peeking' }));
+  const error = await fetchVendorMenu(12).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(ApiRequestError);
+  expect((error as ApiRequestError).message).toBe('No peeking');
+  expect(hook).not.toHaveBeenCalled();
+});
