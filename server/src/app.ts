@@ -95,7 +95,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
   }
 
   // The app sends a JSON content type on every request, bodiless ones included.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
@@ -167,6 +167,9 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
 
   app.addHook('onClose', async () => {
     if (!database) db.close();
+    if (!settings.uploadsDir && settings.db === ':memory:') {
+      fs.rmSync(uploadsDir, { recursive: true, force: true });
+    }
   });
 
   return Object.assign(app, { tavu: { ctx, outbox, listeningUrl } });

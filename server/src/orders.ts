@@ -27,23 +27,48 @@ const MOVES: Record<string, Move> = {
   cancel: { from: ['PLACED', 'CONFIRMED', 'PACKING'], to: 'CANCELLED', verb: 'cancelled' },
 };
 
+const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+// Every statement that reads or moves orders, in one place so a test can check each uses an index.
+export const ORDER_SQL = {
+  byId: 'SELECT * FROM orders WHERE id = ?',
+  itemsOf: (count: number) =>
+    `SELECT * FROM order_items WHERE order_id IN (${marks(count)}) ORDER BY order_id, id`,
+  insert: `INSERT INTO orders (vendor_id, status, customer_name, customer_phone, note, total_paise,
+    created_at, status_changed_at) VALUES (?, 'PLACED', ?, ?, ?, ?, ?, ?)`,
+  insertLine: `INSERT INTO order_items (order_id, menu_item_id, item_name, unit_price_paise, quantity)
+    VALUES (?, ?, ?, ?, ?)`,
+  // The queue works first-in first-out; history shows the latest first.
+  page: (bucket: string) => {
+    const direction = bucket === 'history' ? 'DESC' : 'ASC';
+    return `SELECT * FROM orders WHERE vendor_id = ? AND bucket = ?
+      ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
+  },
+  bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
+  openCounts: `SELECT status, COUNT(*) AS n FROM orders WHERE vendor_id = ?
+    AND status IN ('PLACED', 'CONFIRMED', 'PACKING', 'READY_FOR_PICKUP') GROUP BY status`,
+  changedSince:
+    'SELECT COUNT(*) AS n FROM orders WHERE vendor_id = ? AND status = ? AND status_changed_at >= ?',
+  move: (fromCount: number) => `UPDATE orders SET status = ?, status_changed_at = ?,
+      cancel_reason = CASE WHEN ? = 'CANCELLED' THEN ? ELSE cancel_reason END
+    WHERE id = ? AND vendor_id = ? AND status IN (${marks(fromCount)})`,
+  statusOf: 'SELECT status FROM orders WHERE id = ? AND vendor_id = ?',
+};
+
 const statusWords = (status: string) => status.replace(/_/g, ' ').toLowerCase();
 
 function itemsOf(ctx: Context, orderIds: number[]): Map<number, OrderItemRow[]> {
   const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
   if (orderIds.length === 0) return byOrder;
   const rows = ctx.db
-    .prepare(
-      `SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(', ')})
-       ORDER BY order_id, id`,
-    )
+    .prepare(ORDER_SQL.itemsOf(orderIds.length))
     .all(...orderIds) as OrderItemRow[];
   for (const row of rows) byOrder.get(row.order_id)?.push(row);
   return byOrder;
 }
 
 export function loadOrder(ctx: Context, id: number): VendorOrderJson {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  const row = ctx.db.prepare(ORDER_SQL.byId).get(id) as OrderRow;
   return orderJson(row, itemsOf(ctx, [id]).get(id) ?? []);
 }
 
@@ -74,10 +99,7 @@ export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
     const now = iso(ctx.clock());
     const createdAt = order.createdAt ?? now;
     const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO orders (vendor_id, status, customer_name, customer_phone, note, total_paise,
-           created_at, status_changed_at) VALUES (?, 'PLACED', ?, ?, ?, ?, ?, ?)`,
-      )
+      .prepare(ORDER_SQL.insert)
       .run(
         vendor.id,
         order.customerName ?? null,
@@ -88,10 +110,7 @@ export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
         createdAt,
       );
     const orderId = Number(lastInsertRowid);
-    const insertLine = ctx.db.prepare(
-      `INSERT INTO order_items (order_id, menu_item_id, item_name, unit_price_paise, quantity)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
+    const insertLine = ctx.db.prepare(ORDER_SQL.insertLine);
     for (const { item, quantity } of lines) {
       insertLine.run(orderId, item.id, item.display_name ?? item.name, item.price_paise, quantity);
     }
@@ -187,17 +206,12 @@ export function bucketPage(
   page: number,
   pageSize: number,
 ) {
-  // The queue works first-in first-out; history shows the latest first.
-  const direction = bucket === 'history' ? 'DESC' : 'ASC';
   const rows = ctx.db
-    .prepare(
-      `SELECT * FROM orders WHERE vendor_id = ? AND bucket = ?
-       ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`,
-    )
+    .prepare(ORDER_SQL.page(bucket))
     .all(vendorId, bucket, pageSize, (page - 1) * pageSize) as OrderRow[];
-  const { total } = ctx.db
-    .prepare('SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?')
-    .get(vendorId, bucket) as { total: number };
+  const { total } = ctx.db.prepare(ORDER_SQL.bucketCount).get(vendorId, bucket) as {
+    total: number;
+  };
   const items = itemsOf(
     ctx,
     rows.map((row) => row.id),
@@ -212,17 +226,13 @@ export function bucketPage(
 }
 
 export function orderSummary(ctx: Context, vendorId: number) {
-  const counts = ctx.db
-    .prepare(
-      `SELECT status, COUNT(*) AS n FROM orders WHERE vendor_id = ?
-       AND status IN ('PLACED', 'CONFIRMED', 'PACKING', 'READY_FOR_PICKUP') GROUP BY status`,
-    )
-    .all(vendorId) as { status: OrderStatus; n: number }[];
+  const counts = ctx.db.prepare(ORDER_SQL.openCounts).all(vendorId) as {
+    status: OrderStatus;
+    n: number;
+  }[];
   const count = (status: OrderStatus) => counts.find((row) => row.status === status)?.n ?? 0;
   const since = iso(startOfIndianDay(ctx.clock()));
-  const today = ctx.db.prepare(
-    'SELECT COUNT(*) AS n FROM orders WHERE vendor_id = ? AND status = ? AND status_changed_at >= ?',
-  );
+  const today = ctx.db.prepare(ORDER_SQL.changedSince);
   const todayCount = (status: OrderStatus) =>
     (today.get(vendorId, status, since) as { n: number }).n;
   return {
@@ -244,19 +254,13 @@ function moveOrder(
 ): VendorOrderJson {
   const move = MOVES[action];
   if (!move) throw notFound('There is no such order action.');
-  const placeholders = move.from.map(() => '?').join(', ');
   // One conditional write: of two taps on the same order, only the first finds it in the old status.
   const result = ctx.db
-    .prepare(
-      `UPDATE orders SET status = ?, status_changed_at = ?,
-         cancel_reason = CASE WHEN ? = 'CANCELLED' THEN ? ELSE cancel_reason END
-       WHERE id = ? AND vendor_id = ? AND status IN (${placeholders})`,
-    )
+    .prepare(ORDER_SQL.move(move.from.length))
     .run(move.to, iso(ctx.clock()), move.to, reason, orderId, vendorId, ...move.from);
   if (result.changes === 1) return loadOrder(ctx, orderId);
-  const current = ctx.db
-    .prepare('SELECT status FROM orders WHERE id = ? AND vendor_id = ?')
-    .get(orderId, vendorId) as { status: OrderStatus } | undefined;
+  const current = ctx.db.prepare(ORDER_SQL.statusOf).get(orderId, vendorId) as
+    { status: OrderStatus } | undefined;
   if (!current) throw notFound(`Order #${orderId} was not found.`);
   throw conflict(
     `Order #${orderId} is ${statusWords(current.status)}, so it cannot be ${move.verb}.`,

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openDatabase } from '../src/db';
+import { ORDER_SQL } from '../src/orders';
+
+const db = openDatabase(':memory:');
+
+function plan(sql: string): string[] {
+  const params = Array.from(sql.matchAll(/\?/g), () => 1);
+  const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+  return rows.map((row) => row.detail);
+}
+
+const statements: [string, string][] = [
+  ['one order', ORDER_SQL.byId],
+  ['the lines of a page', ORDER_SQL.itemsOf(3)],
+  ...['new', 'active', 'ready', 'history'].map((bucket): [string, string] => [
+    `a page of ${bucket}`,
+    ORDER_SQL.page(bucket),
+  ]),
+  ['a bucket count', ORDER_SQL.bucketCount],
+  ['the open counters', ORDER_SQL.openCounts],
+  ['the counters of today', ORDER_SQL.changedSince],
+  ['a move from one status', ORDER_SQL.move(1)],
+  ['a move from three statuses', ORDER_SQL.move(3)],
+  ['the status after a refused move', ORDER_SQL.statusOf],
+];
+
+describe('order queries', () => {
+  for (const [what, sql] of statements) {
+    test(`${what} is answered through an index, without a table scan or a sort`, () => {
+      const steps = plan(sql);
+      assert.ok(
+        steps.some((step) => /USING (COVERING )?INDEX|USING INTEGER PRIMARY KEY/.test(step)),
+        steps.join('\n'),
+      );
+      assert.ok(
+        steps.every((step) => !/^SCAN (orders|order_items)\b(?! USING)/.test(step)),
+        steps.join('\n'),
+      );
+      assert.ok(
+        steps.every((step) => !step.includes('TEMP B-TREE')),
+        steps.join('\n'),
+      );
+    });
+  }
+});
