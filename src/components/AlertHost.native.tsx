@@ -1,0 +1,4 @@
+/** Phones show alerts natively, so there is nothing to host. */
+export function AlertHost() {
+  return null;
+}
