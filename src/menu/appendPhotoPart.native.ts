@@ -5,6 +5,7 @@ export async function appendPhotoPart(
   form: FormData,
   uri: string,
   mimeType: string,
+  _file?: Blob | null,
 ): Promise<void> {
   form.append('file', { uri, name: photoFileName(mimeType), type: mimeType } as unknown as Blob);
 }

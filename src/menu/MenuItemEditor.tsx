@@ -1,0 +1,462 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { ChipSelect } from '@/components/ChipSelect';
+import { Icon } from '@/components/Icon';
+import { Input } from '@/components/Input';
+import { STOCK_UNITS } from '@/menu/shopTypes';
+import { colors, radius, spacing, typography, useBottomSafeInset, useTabBarInset } from '@/theme';
+
+import {
+  allCategories,
+  isCategoryChipActive,
+  matchingCategories,
+  stockPreview,
+} from './menuItemForm';
+import type { MenuItem } from './menuService';
+import type { MenuItemEditorState } from './useMenuItemEditor';
+
+const MIN_SHEET_HEIGHT = 360;
+// Room kept above the sheet for the screen's own header.
+const HEADER_ROOM = 56;
+
+export type MenuItemEditorProps = {
+  editor: MenuItemEditorState;
+  /** The loaded catalogue, for the category suggestions. */
+  items: readonly MenuItem[];
+};
+
+/** The bottom sheet in which an item is added or edited; draws nothing while hidden. */
+export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
+  const { visible, editingItem, form, busy, kind, updateForm, requestCloseModal } = editor;
+  const scrollRef = useRef<ScrollView>(null);
+  // Set when the category field takes the focus, cleared only when the keyboard goes away.
+  const categoryFocused = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const frames = useRef(new Set<number>());
+
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const tabBarInset = useTabBarInset();
+  const bottomSafeInset = useBottomSafeInset();
+  const sheetHeight = Math.max(
+    MIN_SHEET_HEIGHT,
+    Math.round(window.height - insets.top - HEADER_ROOM - tabBarInset - spacing.xl),
+  );
+
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+  const nextFrame = useCallback((run: () => void) => {
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
+      run();
+    });
+    frames.current.add(frame);
+  }, []);
+  const cancelScheduled = useCallback(() => {
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+    frames.current.forEach(cancelAnimationFrame);
+    frames.current.clear();
+  }, []);
+
+  const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), []);
+
+  useEffect(() => {
+    if (!visible) return;
+    nextFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
+    return cancelScheduled;
+  }, [visible, nextFrame, cancelScheduled]);
+
+  // The keyboard may still be rising when the category field gains focus; scroll again once it is up.
+  useEffect(() => {
+    if (!visible) return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      if (!categoryFocused.current) return;
+      scrollToEnd();
+      later(scrollToEnd, 100);
+      later(scrollToEnd, 280);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      categoryFocused.current = false;
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [visible, later, scrollToEnd]);
+
+  const closeRequest = useRef(requestCloseModal);
+  useEffect(() => {
+    closeRequest.current = requestCloseModal;
+  }, [requestCloseModal]);
+
+  // Back closes the sheet (asking first when needed) instead of leaving the screen.
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRequest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
+
+  const onCategoryFocus = useCallback(() => {
+    categoryFocused.current = true;
+    scrollToEnd();
+    nextFrame(scrollToEnd);
+    later(scrollToEnd, 100);
+    later(scrollToEnd, 250);
+  }, [later, nextFrame, scrollToEnd]);
+
+  const categories = useMemo(() => allCategories(items), [items]);
+  const matches = useMemo(
+    () => matchingCategories(categories, form.category),
+    [categories, form.category],
+  );
+
+  if (!visible) return null;
+
+  const preview = kind.pack ? stockPreview(form) : null;
+  const nonVeg = form.isVeg === false;
+
+  return (
+    <View
+      style={[styles.overlay, { paddingBottom: tabBarInset }]}
+      accessibilityViewIsModal
+      aria-modal
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={requestCloseModal}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="menu-editor-backdrop"
+      />
+      <View
+        style={[styles.sheet, { height: sheetHeight }]}
+        role="dialog"
+        aria-label={editingItem ? 'Edit menu item' : 'Add menu item'}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {editingItem ? 'Edit menu item' : 'Add menu item'}
+          </Text>
+          <Pressable
+            onPress={requestCloseModal}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.close}
+          >
+            <Icon ios="xmark" android="close" size={20} color={colors.text} />
+          </Pressable>
+        </View>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomSafeInset }]}
+          showsVerticalScrollIndicator
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          automaticallyAdjustKeyboardInsets
+        >
+          <Input
+            placeholder="Name"
+            accessibilityLabel="Name"
+            value={form.name}
+            onChangeText={(name) => updateForm({ name })}
+          />
+          {kind.pack ? (
+            <>
+              <Input
+                placeholder="Pack quantity (e.g. 500, 1, 5)"
+                accessibilityLabel="Pack quantity"
+                keyboardType="decimal-pad"
+                value={form.unitQty}
+                onChangeText={(unitQty) => updateForm({ unitQty })}
+              />
+              <ChipSelect
+                label="Unit"
+                options={STOCK_UNITS}
+                value={form.unit}
+                onChange={(unit) => updateForm({ unit })}
+              />
+              {preview ? <Text style={styles.preview}>{preview}</Text> : null}
+            </>
+          ) : null}
+          <Input
+            placeholder="Description (optional)"
+            accessibilityLabel="Description"
+            multiline
+            style={styles.multiline}
+            value={form.description}
+            onChangeText={(description) => updateForm({ description })}
+          />
+          <Input
+            placeholder="Price"
+            accessibilityLabel="Price"
+            keyboardType="decimal-pad"
+            value={form.price}
+            onChangeText={(price) => updateForm({ price })}
+          />
+          <Input
+            placeholder="Category (e.g. Appetizers, Drinks)"
+            accessibilityLabel="Category"
+            value={form.category}
+            onChangeText={(category) => updateForm({ category })}
+            onFocus={onCategoryFocus}
+          />
+          {categories.length > 0 ? (
+            <CategorySuggestions
+              matches={matches}
+              typed={form.category}
+              onPick={(category) => updateForm({ category })}
+            />
+          ) : null}
+          {kind.food ? (
+            <Pressable
+              style={styles.dietRow}
+              onPress={() => updateForm({ isVeg: nonVeg })}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: nonVeg }}
+              aria-checked={nonVeg}
+            >
+              <View style={[styles.radio, nonVeg ? styles.radioOn : null]}>
+                {nonVeg ? <View style={styles.radioDot} /> : null}
+              </View>
+              <Text style={styles.dietLabel}>Non vegetarian item</Text>
+            </Pressable>
+          ) : null}
+          {form.imageUrl ? (
+            <Image
+              source={{ uri: form.imageUrl }}
+              style={styles.photo}
+              contentFit="cover"
+              accessibilityLabel="Item photo"
+              testID="menu-editor-photo"
+            />
+          ) : null}
+          {/* Stays active while busy: a second pick replaces the first. */}
+          <Button title="Pick photo" variant="secondary" onPress={editor.pickPhoto} />
+          <View style={styles.footer}>
+            <Button
+              title="Cancel"
+              variant="secondary"
+              disabled={busy}
+              onPress={requestCloseModal}
+              style={styles.footerButton}
+            />
+            <Button
+              title="Save"
+              loading={busy}
+              onPress={editor.handleSave}
+              style={styles.footerButton}
+            />
+          </View>
+          <View style={styles.keyboardRoom} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+type CategorySuggestionsProps = {
+  matches: readonly string[];
+  typed: string;
+  onPick: (category: string) => void;
+};
+
+const CategorySuggestions = memo(function CategorySuggestions({
+  matches,
+  typed,
+  onPick,
+}: CategorySuggestionsProps) {
+  return (
+    <View style={styles.suggestions}>
+      <Text style={styles.suggestionsLabel}>Reuse category</Text>
+      {matches.length === 0 ? (
+        <Text style={styles.noMatch}>No matching categories</Text>
+      ) : (
+        <View style={styles.chips}>
+          {matches.map((category) => {
+            const active = isCategoryChipActive(typed, category);
+            return (
+              <Pressable
+                key={category}
+                onPress={() => onPick(category)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                style={[styles.chip, active ? styles.chipActive : null]}
+              >
+                <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>
+                  {category}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    zIndex: 10,
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: {
+    marginHorizontal: spacing.sm,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.full,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scroll: {
+    flex: 1,
+  },
+  content: {
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  multiline: {
+    minHeight: 88,
+    textAlignVertical: 'top',
+  },
+  preview: {
+    fontSize: typography.size.sm,
+    color: colors.muted,
+  },
+  suggestions: {
+    gap: spacing.sm,
+  },
+  suggestionsLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.muted,
+  },
+  noMatch: {
+    fontSize: 13,
+    color: colors.muted,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  chip: {
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipActive: {
+    backgroundColor: colors.primarySoft,
+    borderColor: colors.primary,
+  },
+  chipText: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  chipTextActive: {
+    color: colors.primary,
+  },
+  dietRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.full,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: {
+    borderColor: colors.primary,
+  },
+  radioDot: {
+    width: 12,
+    height: 12,
+    borderRadius: radius.full,
+    backgroundColor: colors.primary,
+  },
+  dietLabel: {
+    fontSize: typography.size.base,
+    color: colors.text,
+  },
+  photo: {
+    width: '100%',
+    height: 140,
+    borderRadius: 12,
+  },
+  footer: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  footerButton: {
+    flex: 1,
+  },
+  // Lets the last fields scroll above a raised keyboard.
+  keyboardRoom: {
+    height: 280,
+  },
+});

@@ -1,0 +1,206 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { formatStockItemLabel } from '@/menu/shopTypes';
+import { colors, radius, shadow, spacing, typography } from '@/theme';
+
+import type { ShopKind } from './menuItemForm';
+import type { MenuItem } from './menuService';
+
+export type MenuTileProps = {
+  item: MenuItem;
+  kind: ShopKind;
+  /** An availability change of this item is in flight. */
+  toggling: boolean;
+  onOpen: (item: MenuItem) => void;
+  onToggleAvailability: (item: MenuItem, available: boolean) => void;
+  onDelete: (item: MenuItem) => void;
+};
+
+/** Pack shops name an item by the service's label, else by its stock label; others by its name. */
+export function tileName(item: MenuItem, kind: ShopKind): string {
+  if (!kind.pack) return item.name;
+  if (item.display_name != null) return item.display_name;
+  return formatStockItemLabel(item.name, item.unit_qty, item.unit);
+}
+
+function MenuTileView({
+  item,
+  kind,
+  toggling,
+  onOpen,
+  onToggleAvailability,
+  onDelete,
+}: MenuTileProps) {
+  const showDiet = kind.food && typeof item.is_veg === 'boolean';
+  const dietColor = item.is_veg ? colors.veg : colors.nonVeg;
+  const name = tileName(item, kind);
+
+  return (
+    <View style={styles.tile} testID={`menu-tile-${item.id}`}>
+      <Pressable
+        onPress={() => onOpen(item)}
+        accessibilityRole="button"
+        accessibilityHint="Opens the item for editing"
+        style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.picture}>
+          {item.image_url ? (
+            <Image
+              source={{ uri: item.image_url }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              loading="lazy"
+              recyclingKey={String(item.id)}
+              transition={120}
+              accessibilityLabel={`Photo of ${item.name}`}
+            />
+          ) : (
+            <Text style={styles.placeholder}>{kind.pack ? '🛒' : '🍽️'}</Text>
+          )}
+          {item.is_available ? null : (
+            <View style={styles.unavailable}>
+              <Text style={styles.unavailableText}>Unavailable</Text>
+            </View>
+          )}
+          {showDiet ? (
+            <View
+              style={[styles.diet, { borderColor: dietColor }]}
+              accessibilityLabel={item.is_veg ? 'Vegetarian' : 'Non-vegetarian'}
+              accessible
+            >
+              <View style={[styles.dietDot, { backgroundColor: dietColor }]} />
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={kind.pack ? 2 : 1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        {item.category ? (
+          <Text style={styles.category} numberOfLines={1}>
+            {item.category}
+          </Text>
+        ) : null}
+      </Pressable>
+      <View style={styles.priceRow}>
+        <Text style={styles.price} onPress={() => onOpen(item)}>
+          ₹{item.price}
+        </Text>
+        <Switch
+          value={item.is_available}
+          onValueChange={(available) => onToggleAvailability(item, available)}
+          disabled={toggling}
+          trackColor={{ false: colors.border, true: colors.primary }}
+          thumbColor={colors.surface}
+          accessibilityLabel={`${item.name} available`}
+          style={styles.switch}
+        />
+      </View>
+      <Pressable
+        onPress={() => onDelete(item)}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${item.name}`}
+        style={styles.delete}
+      >
+        <Icon ios="trash" android="delete" size={15} color={colors.error} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Redrawn only when its own item, its busy mark or the shop kind changes. */
+export const MenuTile = memo(MenuTileView);
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '48%',
+    marginBottom: spacing.md,
+  },
+  body: {
+    gap: spacing.sm,
+  },
+  pressed: {
+    opacity: 0.88,
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: radius.xl,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: {
+    fontSize: 40,
+  },
+  unavailable: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(22,24,29,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unavailableText: {
+    color: colors.onDark,
+    fontWeight: typography.weight.bold,
+    fontSize: typography.size.sm,
+  },
+  diet: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    width: 18,
+    height: 18,
+    borderRadius: 4,
+    borderWidth: 2,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dietDot: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.full,
+  },
+  delete: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: 28,
+    height: 28,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow.sm,
+  },
+  name: {
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.bold,
+    color: colors.text,
+    lineHeight: 20,
+  },
+  category: {
+    fontSize: typography.size.xs,
+    color: colors.muted,
+    textTransform: 'capitalize',
+  },
+  priceRow: {
+    marginTop: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  price: {
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.extrabold,
+    color: colors.primary,
+  },
+  switch: {
+    transform: [{ scale: 0.8 }],
+  },
+});

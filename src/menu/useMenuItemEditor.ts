@@ -1,0 +1,196 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { showAlert } from '@/components/alert';
+import { ApiRequestError } from '@/service/errors';
+import { useCurrentToken } from '@/state/useCurrentToken';
+import type { Vendor } from '@/state/vendorService';
+
+import {
+  addForm,
+  addItemSorted,
+  buildSaveBody,
+  emptyForm,
+  formFromItem,
+  getShopKind,
+  isFormChanged,
+  replaceItem,
+  validateForm,
+  type MenuItemForm,
+  type ShopKind,
+} from './menuItemForm';
+import { addMenuItem, updateMenuItem, type MenuItem } from './menuService';
+import { uploadImage } from './uploadImage';
+
+export type MenuItemEditorState = {
+  visible: boolean;
+  editingItem: MenuItem | null;
+  form: MenuItemForm;
+  busy: boolean;
+  kind: ShopKind;
+  updateForm: (changes: Partial<MenuItemForm>) => void;
+  openAddModal: () => void;
+  openEditModal: (item: MenuItem) => void;
+  requestCloseModal: () => void;
+  closeModal: () => void;
+  handleSave: () => Promise<void>;
+  pickPhoto: () => Promise<void>;
+};
+
+function messageOf(error: unknown): string | null {
+  return error instanceof Error && error.message ? error.message : null;
+}
+
+/**
+ * The item editor's state, held by the menu screen. Each opening of the sheet is an editing
+ * session: a save or an upload that finishes after its session ended still updates the list,
+ * but never closes or fills the form of a later session.
+ */
+export function useMenuItemEditor(
+  vendor: Vendor | null,
+  setItems: Dispatch<SetStateAction<MenuItem[]>>,
+): MenuItemEditorState {
+  const [visible, setVisible] = useState(false);
+  const [editingItem, setEditingItem] = useState<MenuItem | null>(null);
+  const [form, setForm] = useState<MenuItemForm>(emptyForm);
+  // Saves and uploads of the current session still in flight.
+  const [pending, setPending] = useState(0);
+
+  const sessions = useCurrentToken();
+  const session = useRef(0);
+  const kind = useMemo(() => getShopKind(vendor), [vendor]);
+
+  const beginSession = useCallback(() => {
+    session.current = sessions.begin();
+    setPending(0);
+  }, [sessions]);
+
+  const startWork = useCallback(() => {
+    setPending((count) => count + 1);
+    return session.current;
+  }, []);
+  const endWork = useCallback(
+    (owner: number) => {
+      if (sessions.isCurrent(owner)) setPending((count) => Math.max(0, count - 1));
+    },
+    [sessions],
+  );
+
+  const openAddModal = useCallback(() => {
+    beginSession();
+    setEditingItem(null);
+    setForm(addForm(kind));
+    setVisible(true);
+  }, [beginSession, kind]);
+
+  const openEditModal = useCallback(
+    (item: MenuItem) => {
+      beginSession();
+      setEditingItem(item);
+      setForm(formFromItem(item, kind));
+      setVisible(true);
+    },
+    [beginSession, kind],
+  );
+
+  const closeModal = useCallback(() => {
+    beginSession();
+    setVisible(false);
+    setEditingItem(null);
+    setForm(emptyForm());
+  }, [beginSession]);
+
+  const requestCloseModal = useCallback(() => {
+    if (!isFormChanged(form, editingItem, kind)) {
+      closeModal();
+      return;
+    }
+    const owner = session.current;
+    showAlert('Discard changes?', 'Your unsaved edits will be lost.', [
+      { text: 'Keep editing', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        // Only the form that was asked about; one that has closed since stays as it is.
+        onPress: () => {
+          if (sessions.isCurrent(owner)) closeModal();
+        },
+      },
+    ]);
+  }, [closeModal, editingItem, form, kind, sessions]);
+
+  const updateForm = useCallback((changes: Partial<MenuItemForm>) => {
+    setForm((current) => ({ ...current, ...changes }));
+  }, []);
+
+  const handleSave = useCallback(async () => {
+    if (!vendor) return;
+    const problem = validateForm(form, kind);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    const owner = startWork();
+    const body = buildSaveBody(form, kind);
+    try {
+      if (editingItem) {
+        const saved = await updateMenuItem(vendor.id, editingItem.id, body);
+        setItems((items) => replaceItem(items, saved));
+      } else {
+        const saved = await addMenuItem(vendor.id, body);
+        setItems((items) => addItemSorted(items, saved));
+      }
+      if (sessions.isCurrent(owner)) closeModal();
+    } catch (error) {
+      showAlert(
+        'Save failed',
+        error instanceof ApiRequestError ? error.message : 'Could not save item',
+      );
+    } finally {
+      endWork(owner);
+    }
+  }, [closeModal, editingItem, endWork, form, kind, sessions, setItems, startWork, vendor]);
+
+  const pickPhoto = useCallback(async () => {
+    const owner = session.current;
+    let asset: ImagePicker.ImagePickerAsset | undefined;
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: 0.8,
+      });
+      if (result.canceled) return;
+      asset = result.assets?.[0];
+    } catch (error) {
+      showAlert('Upload failed', messageOf(error) ?? 'Could not upload image');
+      return;
+    }
+    if (!asset || !sessions.isCurrent(owner)) return;
+
+    startWork();
+    try {
+      const url = await uploadImage(asset.uri, asset.mimeType || 'image/jpeg', asset.file);
+      // The photo belongs to the form it was picked for, never to one opened since.
+      if (sessions.isCurrent(owner)) setForm((current) => ({ ...current, imageUrl: url }));
+    } catch (error) {
+      showAlert('Upload failed', messageOf(error) ?? 'Could not upload image');
+    } finally {
+      endWork(owner);
+    }
+  }, [endWork, sessions, startWork]);
+
+  return {
+    visible,
+    editingItem,
+    form,
+    busy: pending > 0,
+    kind,
+    updateForm,
+    openAddModal,
+    openEditModal,
+    requestCloseModal,
+    closeModal,
+    handleSave,
+    pickPhoto,
+  };
+}
