@@ -23,6 +23,9 @@ type OtpRow = {
 };
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** What is stored of a bearer token. */
+export const tokenHash = sha256;
 const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
 
 function sameHash(a: string, b: string): boolean {
