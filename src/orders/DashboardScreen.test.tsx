@@ -1,0 +1,402 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { subscribeNewOrderCount } from '@/orders/newOrderCountBus';
+import { fetchOrderSummary } from '@/orders/orderService';
+import type { OrderSummary } from '@/orders/orderTypes';
+import DashboardScreen from '@/routes/(tabs)/index';
+import { ApiRequestError } from '@/service/errors';
+import { updateMyVendor, type Vendor } from '@/state/vendorService';
+import { renderWithState, testVendor } from '@/testing/renderWithState';
+import { colors } from '@/theme';
+
+const mockPush = jest.fn();
+// One object for the life of the app, as the real router is.
+const mockRouter = { push: mockPush };
+// Focus is a switch the tests flip; the real hook follows the navigator's focus events.
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+
+jest.mock('expo-router', () => {
+  const React = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => undefined | (() => void)) => {
+      const focused = React.useSyncExternalStore(
+        (listener: () => void) => {
+          mockFocus.listeners.add(listener);
+          return () => mockFocus.listeners.delete(listener);
+        },
+        () => mockFocus.focused,
+      );
+      React.useEffect(() => (focused ? effect() : undefined), [effect, focused]);
+    },
+  };
+});
+const mockIconDraws = jest.fn();
+jest.mock('@/components/Icon', () => ({
+  Icon: ({ ios, color }: { ios: string; color?: string }) => {
+    mockIconDraws(ios, color);
+    return null;
+  },
+}));
+jest.mock('@/orders/orderService', () => ({ fetchOrderSummary: jest.fn() }));
+jest.mock('@/state/vendorService', () => ({ updateMyVendor: jest.fn() }));
+
+const loadSummary = jest.mocked(fetchOrderSummary);
+const updateShop = jest.mocked(updateMyVendor);
+
+function setFocus(focused: boolean) {
+  act(() => {
+    mockFocus.focused = focused;
+    mockFocus.listeners.forEach((listener) => listener());
+  });
+}
+
+const summary = (counts: Partial<OrderSummary> = {}): OrderSummary => ({
+  new: 0,
+  confirmed: 0,
+  packing: 0,
+  ready: 0,
+  completed_today: 0,
+  cancelled_today: 0,
+  ...counts,
+});
+
+const offline = new ApiRequestError(
+  0,
+  "Can't reach Tavu — check your internet connection",
+  'network',
+);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(async () => {});
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const countOn = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel.split(': ')[1];
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+const openSwitch = () => screen.getByLabelText('Accepting orders', { exact: true });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFocus.focused = true;
+  mockPush.mockReset();
+  mockIconDraws.mockReset();
+  loadSummary.mockReset();
+  updateShop.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('first load', () => {
+  test('shows the loading view, then the shop card and the six counters, and publishes new', async () => {
+    const heard = jest.fn();
+    const off = subscribeNewOrderCount(heard);
+    const reply = deferred<OrderSummary>();
+    loadSummary.mockReturnValue(reply.promise);
+    renderWithState(<DashboardScreen />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () =>
+      reply.resolve(
+        summary({
+          new: 3,
+          confirmed: 2,
+          packing: 1,
+          ready: 4,
+          completed_today: 12,
+          cancelled_today: 1,
+        }),
+      ),
+    );
+    expect(screen.getByText('Asha Kirana')).toBeTruthy();
+    expect(screen.getByText('Kirana')).toBeTruthy();
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getByText('Customers can place orders now')).toBeTruthy();
+    expect(
+      ['New', 'Confirmed', 'Packing', 'Ready', 'Completed today', 'Cancelled today'].map(countOn),
+    ).toEqual(['3', '2', '1', '4', '12', '1']);
+    expect(screen.getByText('Refreshes automatically every 30 seconds')).toBeTruthy();
+    expect(heard.mock.calls).toEqual([[3]]);
+    off();
+  });
+
+  test('a failure shows the error view; "Try again" clears it at once and shows zeros until the reply', async () => {
+    loadSummary.mockRejectedValueOnce(offline);
+    const { vendor } = renderWithState(<DashboardScreen />);
+    await settle();
+    expect(screen.getByText(offline.message)).toBeTruthy();
+    expect(vendor.refreshVendor).toHaveBeenCalledTimes(1);
+
+    const reply = deferred<OrderSummary>();
+    loadSummary.mockReturnValueOnce(reply.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText(offline.message)).toBeNull();
+    expect(countOn('New')).toBe('0');
+    expect(countOn('Cancelled today')).toBe('0');
+    // "Try again" reloads the counters alone.
+    expect(vendor.refreshVendor).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.resolve(summary({ new: 2 })));
+    expect(countOn('New')).toBe('2');
+  });
+
+  test('a second failure after "Try again" brings the error view back', async () => {
+    loadSummary.mockRejectedValue(offline);
+    renderWithState(<DashboardScreen />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  test('a failure without a message gives the screen’s own text', async () => {
+    loadSummary.mockRejectedValue('boom');
+    renderWithState(<DashboardScreen />);
+    await settle();
+    expect(screen.getByText('Failed to load dashboard')).toBeTruthy();
+  });
+});
+
+test('a later failure keeps the counts and shows the error line until the next load starts', async () => {
+  loadSummary.mockResolvedValueOnce(summary({ ready: 5 }));
+  renderWithState(<DashboardScreen />);
+  await settle();
+
+  loadSummary.mockRejectedValueOnce(offline);
+  await advance(30000);
+  expect(screen.getByText(offline.message)).toBeTruthy();
+  expect(countOn('Ready')).toBe('5');
+
+  const reply = deferred<OrderSummary>();
+  loadSummary.mockReturnValueOnce(reply.promise);
+  await advance(30000);
+  expect(screen.queryByText(offline.message)).toBeNull();
+  await act(async () => reply.resolve(summary({ ready: 5 })));
+});
+
+test('polls only while focused: counters and a silent shop refresh on focus, counters alone on each tick', async () => {
+  loadSummary.mockResolvedValue(summary());
+  const { vendor } = renderWithState(<DashboardScreen />);
+  await settle();
+  expect(loadSummary).toHaveBeenCalledTimes(1);
+  expect(vendor.refreshVendor).toHaveBeenCalledTimes(1);
+  expect(vendor.refreshVendor).toHaveBeenCalledWith({ silent: true });
+
+  await advance(90000);
+  expect(loadSummary).toHaveBeenCalledTimes(4);
+  expect(vendor.refreshVendor).toHaveBeenCalledTimes(1);
+
+  setFocus(false);
+  await advance(300000);
+  expect(loadSummary).toHaveBeenCalledTimes(4);
+  expect(vendor.refreshVendor).toHaveBeenCalledTimes(1);
+
+  setFocus(true);
+  await settle();
+  expect(loadSummary).toHaveBeenCalledTimes(5);
+  expect(vendor.refreshVendor).toHaveBeenCalledTimes(2);
+  await advance(30000);
+  expect(loadSummary).toHaveBeenCalledTimes(6);
+});
+
+test('a failed silent shop refresh shows nothing', async () => {
+  loadSummary.mockResolvedValue(summary({ new: 1 }));
+  renderWithState(<DashboardScreen />, {
+    vendor: { refreshVendor: jest.fn(async () => Promise.reject(offline)) },
+  });
+  await settle();
+  expect(screen.queryByText(offline.message)).toBeNull();
+  expect(countOn('New')).toBe('1');
+});
+
+test('pull to refresh reloads the counters and the shop and spins until the counters are in', async () => {
+  loadSummary.mockResolvedValueOnce(summary());
+  const heard = jest.fn();
+  const off = subscribeNewOrderCount(heard);
+  const { vendor, UNSAFE_getByType } = renderWithState(<DashboardScreen />);
+  await settle();
+  const { RefreshControl } = jest.requireActual('react-native');
+
+  const reply = deferred<OrderSummary>();
+  loadSummary.mockReturnValueOnce(reply.promise);
+  act(() => UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  expect(vendor.refreshVendor).toHaveBeenCalledTimes(2);
+  expect(vendor.refreshVendor).toHaveBeenLastCalledWith({ silent: true });
+
+  await act(async () => reply.resolve(summary({ new: 6 })));
+  expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(countOn('New')).toBe('6');
+  // The badge hears it at once, before the shell's own next load.
+  expect(heard).toHaveBeenLastCalledWith(6);
+  off();
+});
+
+test('a poll that brings the same numbers redraws no counter card', async () => {
+  loadSummary.mockResolvedValue(summary({ new: 2, ready: 1 }));
+  renderWithState(<DashboardScreen />);
+  await settle();
+  const cardDraws = () =>
+    mockIconDraws.mock.calls.filter(([name]) => name === 'bell.fill' || name === 'bag.fill').length;
+  const before = cardDraws();
+  expect(before).toBeGreaterThan(0);
+
+  await advance(60000);
+  expect(loadSummary).toHaveBeenCalledTimes(3);
+  expect(cardDraws()).toBe(before);
+
+  loadSummary.mockResolvedValue(summary({ new: 3, ready: 1 }));
+  await advance(30000);
+  // Only the card whose number moved is drawn again.
+  expect(mockIconDraws.mock.calls.filter(([name]) => name === 'bell.fill').length).toBe(
+    before / 2 + 1,
+  );
+  expect(mockIconDraws.mock.calls.filter(([name]) => name === 'bag.fill').length).toBe(before / 2);
+});
+
+describe('the open switch', () => {
+  test('is disabled while the change runs and hands the answer to the shop state', async () => {
+    loadSummary.mockResolvedValue(summary());
+    const closed: Vendor = { ...testVendor, is_open: false };
+    const answer = deferred<Vendor>();
+    updateShop.mockReturnValue(answer.promise);
+    const { vendor } = renderWithState(<DashboardScreen />);
+    await settle();
+
+    fireEvent(openSwitch(), 'valueChange', false);
+    expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
+    expect(openSwitch().props.disabled).toBe(true);
+    // A change that arrives anyway is ignored.
+    fireEvent(openSwitch(), 'valueChange', true);
+    expect(updateShop).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(closed));
+    expect(vendor.setVendor).toHaveBeenCalledWith(closed);
+    expect(openSwitch().props.disabled).toBe(false);
+  });
+
+  test.each([
+    [
+      new ApiRequestError(
+        503,
+        'Tavu is temporarily unavailable. Please try again in a few minutes.',
+        'server',
+      ),
+      'Tavu is temporarily unavailable. Please try again in a few minutes.',
+    ],
+    [new TypeError('x is undefined'), 'Failed to update shop status'],
+  ])(
+    'a failure (%p) leaves the stored state and shows %p until the next load',
+    async (failure, text) => {
+      loadSummary.mockResolvedValue(summary());
+      updateShop.mockRejectedValue(failure);
+      const { vendor } = renderWithState(<DashboardScreen />);
+      await settle();
+
+      fireEvent(openSwitch(), 'valueChange', false);
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(vendor.setVendor).not.toHaveBeenCalled();
+      expect(openSwitch().props.value).toBe(true);
+      expect(openSwitch().props.disabled).toBe(false);
+
+      await advance(30000);
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+});
+
+test('a closed shop reads "Closed" and tells that customers cannot see it', async () => {
+  loadSummary.mockResolvedValue(summary());
+  renderWithState(<DashboardScreen />, { vendor: { vendor: { ...testVendor, is_open: false } } });
+  await settle();
+  expect(screen.getByText('Closed')).toBeTruthy();
+  expect(screen.getByText('Shop is hidden from customers')).toBeTruthy();
+  expect(openSwitch().props.value).toBe(false);
+});
+
+test('without a shop the counters still show and there is no shop card', async () => {
+  loadSummary.mockResolvedValue(summary({ packing: 2 }));
+  renderWithState(<DashboardScreen />, { vendor: { vendor: null } });
+  await settle();
+  expect(screen.queryByText('Welcome back')).toBeNull();
+  expect(screen.queryByLabelText('Accepting orders')).toBeNull();
+  expect(countOn('Packing')).toBe('2');
+});
+
+test('a summary without a counter shows it as 0, and large counts in full', async () => {
+  loadSummary.mockResolvedValue({ new: 1234 } as OrderSummary);
+  renderWithState(<DashboardScreen />);
+  await settle();
+  expect(countOn('New')).toBe('1234');
+  expect(screen.getByText('1234')).toBeTruthy();
+  expect(countOn('Ready')).toBe('0');
+});
+
+test.each([
+  ['New', 'new', 'PLACED'],
+  ['Confirmed', 'active', 'CONFIRMED'],
+  ['Packing', 'active', 'PACKING'],
+  ['Ready', 'ready', 'READY_FOR_PICKUP'],
+  ['Completed today', 'history', 'COMPLETED'],
+  ['Cancelled today', 'history', 'CANCELLED'],
+])('the %s card opens the orders tab on %s / %s', async (label, bucket, status) => {
+  loadSummary.mockResolvedValue(summary());
+  renderWithState(<DashboardScreen />);
+  await settle();
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${label}: `)));
+  expect(mockPush.mock.calls).toEqual([
+    [{ pathname: '/(tabs)/orders', params: { bucket, status } }],
+  ]);
+});
+
+describe('card looks', () => {
+  test('New at 0: no frame, a subtle icon and no dot; at 3: framed in primaryDark, bell in warning, dot', async () => {
+    loadSummary.mockResolvedValueOnce(summary({ new: 0 }));
+    renderWithState(<DashboardScreen />);
+    await settle();
+    expect(styleOf('summary-card-new').borderColor).toBe('transparent');
+    expect(styleOf('summary-card-new').shadowOpacity).toBeUndefined();
+    expect(screen.queryByTestId('summary-card-new-dot')).toBeNull();
+    expect(mockIconDraws).toHaveBeenCalledWith('bell.fill', colors.subtle);
+
+    loadSummary.mockResolvedValueOnce(summary({ new: 3 }));
+    await advance(30000);
+    expect(styleOf('summary-card-new').borderColor).toBe(colors.primaryDark);
+    expect(styleOf('summary-card-new-icon').borderColor).toBe(colors.primaryDark);
+    expect(screen.getByTestId('summary-card-new-dot')).toBeTruthy();
+    expect(mockIconDraws).toHaveBeenCalledWith('bell.fill', colors.warning);
+    expect(screen.getByText('3').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: colors.primaryDark })]),
+    );
+  });
+
+  test('Cancelled today above 0 is drawn in error; Confirmed never pulses', async () => {
+    loadSummary.mockResolvedValue(summary({ cancelled_today: 2, confirmed: 7 }));
+    renderWithState(<DashboardScreen />);
+    await settle();
+    expect(styleOf('summary-card-cancelled').borderColor).toBe(colors.error);
+    expect(StyleSheet.flatten(screen.getByText('2').props.style).color).toBe(colors.error);
+    expect(screen.queryByTestId('summary-card-cancelled-dot')).toBeNull();
+    expect(screen.queryByTestId('summary-card-confirmed-dot')).toBeNull();
+  });
+});
