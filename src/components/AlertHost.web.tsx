@@ -36,7 +36,7 @@ export function AlertHost() {
         >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, alert.buttons.length > 2 ? styles.stacked : null]}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
@@ -119,6 +119,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.xs,
+  },
+  // Three or more buttons would not fit one row at phone width; stack them as phones do.
+  stacked: {
+    flexDirection: 'column',
+    flexWrap: 'nowrap',
+    alignItems: 'flex-end',
   },
   button: {
     minHeight: 40,

@@ -86,7 +86,6 @@ export function Button({
   right,
   style,
   accessibilityLabel,
-  accessibilityState,
   ...rest
 }: ButtonProps) {
   const look = variants[variant];
@@ -99,7 +98,9 @@ export function Button({
       // The title is not on screen while the spinner shows, so the label keeps it.
       accessibilityLabel={accessibilityLabel ?? title}
       {...rest}
-      accessibilityState={{ ...accessibilityState, disabled: isDisabled, busy: loading }}
+      // The aria props reach the browser too, where accessibilityState is dropped.
+      aria-disabled={isDisabled}
+      aria-busy={loading}
       disabled={isDisabled}
       style={({ pressed }) => [
         styles.base,

@@ -22,7 +22,7 @@ export function ChipSelect({ label, options, value, onChange }: ChipSelectProps)
             <Pressable
               key={option.value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: active }}
+              aria-checked={active}
               accessibilityLabel={option.label}
               onPress={() => onChange(option.value)}
               style={[styles.chip, active ? styles.chipActive : null]}

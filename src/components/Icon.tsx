@@ -20,6 +20,7 @@ export function Icon({ ios, android, size = 24, color, style, ...rest }: IconPro
   const labelled = rest.accessibilityLabel != null || rest['aria-label'] != null;
   return (
     <View
+      accessible={labelled}
       accessibilityElementsHidden={!labelled}
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
       aria-hidden={labelled ? undefined : true}

@@ -1,5 +1,5 @@
 import { type Ref, useState } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -29,6 +29,9 @@ export function Input({ onFocus, onBlur, style, ref, ...rest }: InputProps) {
   );
 }
 
+// The browser draws its ring whatever the width; only "none" removes it, which the native types lack.
+const webNoOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   field: {
     backgroundColor: colors.surface,
@@ -40,7 +43,7 @@ const styles = StyleSheet.create({
     fontSize: typography.size.md,
     color: colors.text,
     // The border colour already shows focus; the browser's own ring would double it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? webNoOutline : null),
   },
   focused: {
     borderColor: colors.primary,
