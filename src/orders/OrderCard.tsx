@@ -42,51 +42,53 @@ function OrderCardView({ order, onAction, onCancel, actionLoading = false }: Ord
   const showAction = action !== null && onAction !== undefined;
 
   return (
-    <Card padded={false}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => router.push(`/order/${order.id}`)}
-        style={({ pressed }) => [styles.upper, pressed && styles.upperPressed]}
-      >
-        <View style={styles.header}>
-          <Text style={styles.title}>Order #{order.id}</Text>
-          <Badge
-            label={formatOrderStatus(order.status)}
-            variant={order.status === 'CANCELLED' ? 'closed' : 'open'}
-          />
-        </View>
-        <OrderAge createdAt={order.created_at} />
-        {order.customer_name ? <Text style={styles.customer}>{order.customer_name}</Text> : null}
-        <Text style={styles.items} numberOfLines={2}>
-          {formatItemsLine(order.items)}
-        </Text>
-      </Pressable>
-      <View style={styles.footer}>
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
-          <Text style={styles.totalAmount}>₹{order.total_amount}</Text>
-        </View>
-        <View style={styles.buttons}>
-          {showCancel ? (
-            <Button
-              title="Cancel"
-              variant="ghost"
-              size="sm"
-              loading={actionLoading}
-              onPress={() => onCancel(order.id)}
+    <View testID={`order-card-${order.id}`}>
+      <Card padded={false}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push(`/order/${order.id}`)}
+          style={({ pressed }) => [styles.upper, pressed && styles.upperPressed]}
+        >
+          <View style={styles.header}>
+            <Text style={styles.title}>Order #{order.id}</Text>
+            <Badge
+              label={formatOrderStatus(order.status)}
+              variant={order.status === 'CANCELLED' ? 'closed' : 'open'}
             />
-          ) : null}
-          {showAction ? (
-            <Button
-              title={action.label}
-              size="sm"
-              loading={actionLoading}
-              onPress={() => onAction(order.id, action.nextStatus)}
-            />
-          ) : null}
+          </View>
+          <OrderAge createdAt={order.created_at} />
+          {order.customer_name ? <Text style={styles.customer}>{order.customer_name}</Text> : null}
+          <Text style={styles.items} numberOfLines={2}>
+            {formatItemsLine(order.items)}
+          </Text>
+        </Pressable>
+        <View style={styles.footer}>
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
+            <Text style={styles.totalAmount}>₹{order.total_amount}</Text>
+          </View>
+          <View style={styles.buttons}>
+            {showCancel ? (
+              <Button
+                title="Cancel"
+                variant="ghost"
+                size="sm"
+                loading={actionLoading}
+                onPress={() => onCancel(order.id)}
+              />
+            ) : null}
+            {showAction ? (
+              <Button
+                title={action.label}
+                size="sm"
+                loading={actionLoading}
+                onPress={() => onAction(order.id, action.nextStatus)}
+              />
+            ) : null}
+          </View>
         </View>
-      </View>
-    </Card>
+      </Card>
+    </View>
   );
 }
 

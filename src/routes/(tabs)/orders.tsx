@@ -275,7 +275,7 @@ type SegmentBarProps = {
 
 function SegmentBar({ selected, counts, onSelect }: SegmentBarProps) {
   return (
-    <View style={styles.segmentBar} accessibilityRole="tablist">
+    <View style={styles.segmentBar} accessibilityRole="tablist" testID="order-segments">
       {ORDER_SEGMENTS.map((segment) => {
         const active = segment.key === selected;
         const pill = segment.countKey ? formatSegmentCount(counts[segment.countKey]) : null;

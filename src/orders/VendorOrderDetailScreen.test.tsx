@@ -5,9 +5,8 @@ import { ScrollView } from 'react-native';
 import { showAlert, type AlertButton } from '@/components/alert';
 import * as service from '@/orders/orderService';
 import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
+import VendorOrderDetailScreen, { parseOrderId } from '@/routes/order/[id]';
 import { ApiRequestError } from '@/service/errors';
-
-import VendorOrderDetailScreen, { parseOrderId } from './[id]';
 
 const mockRoute: { params: { id?: string } } = { params: { id: '12' } };
 const mockNavigation = { setOptions: jest.fn() };

@@ -10,9 +10,8 @@ import type {
   OrdersPage,
   VendorOrder,
 } from '@/orders/orderTypes';
+import OrdersScreen from '@/routes/(tabs)/orders';
 import { ApiRequestError } from '@/service/errors';
-
-import OrdersScreen from './orders';
 
 type Params = { bucket?: string | string[]; status?: string | string[] };
 
