@@ -1,0 +1,14 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Tests sit beside the screens they test, and the router would bundle every file under
+// src/routes as a route: keep test files out of the bundler's view altogether.
+const testFile = /\.test\.[jt]sx?$/;
+const blockList = config.resolver.blockList;
+config.resolver.blockList = [
+  ...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []),
+  testFile,
+];
+
+module.exports = config;
