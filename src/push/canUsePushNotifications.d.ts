@@ -1,2 +1,0 @@
-// The bundler picks the .native.ts or .web.ts file; this gives the type checker the shared shape.
-export function canUsePushNotifications(): boolean;
