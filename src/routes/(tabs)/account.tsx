@@ -1,0 +1,248 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/components/Avatar';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { ErrorState } from '@/components/ErrorState';
+import { Input } from '@/components/Input';
+import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
+import { ApiRequestError } from '@/service/errors';
+import { useAuth } from '@/state/AuthProvider';
+import { capitalizeWords } from '@/state/capitalizeWords';
+import { formatPhoneDisplay, isPlaceholderEmail } from '@/state/phone';
+import { useVendor } from '@/state/VendorProvider';
+import { updateMyVendor, type UpdateVendorBody } from '@/state/vendorService';
+import { colors, spacing, typography, useTabBarInset } from '@/theme';
+
+export const PROFILE_SAVED_MESSAGE = 'Shop profile updated';
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export default function AccountScreen() {
+  const { user, logout, refreshUser } = useAuth();
+  const { vendor, setVendor, refreshVendor } = useVendor();
+  const tabBarInset = useTabBarInset();
+
+  const [name, setName] = useState(vendor?.name ?? '');
+  const [description, setDescription] = useState(vendor?.description ?? '');
+  const [saving, setSaving] = useState(false);
+  const [switching, setSwitching] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+
+  // Busy flags as refs too: a second tap can land before the re-render that disables its control.
+  const savingRef = useRef(false);
+  const switchingRef = useRef(false);
+  const refreshingRef = useRef(false);
+  const vendorRef = useRef(vendor);
+
+  const refillForm = useCallback(() => {
+    const shop = vendorRef.current;
+    if (!shop) return;
+    setName(shop.name);
+    setDescription(shop.description ?? '');
+  }, []);
+
+  // Every new shop record, from here or from any other screen, replaces unsaved edits.
+  useEffect(() => {
+    vendorRef.current = vendor;
+    refillForm();
+  }, [vendor, refillForm]);
+
+  const handleSaveProfile = useCallback(async () => {
+    if (!vendor || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setError(null);
+    setSuccess(null);
+    const trimmedName = name.trim();
+    // A blank name is left out, so the shop keeps the one it has.
+    const body: UpdateVendorBody = {
+      ...(trimmedName ? { name: trimmedName } : {}),
+      description: description.trim() || null,
+    };
+    try {
+      setVendor(await updateMyVendor(body));
+      setSuccess(PROFILE_SAVED_MESSAGE);
+    } catch (failure) {
+      setError(failure instanceof ApiRequestError ? failure.message : 'Failed to save profile');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [vendor, name, description, setVendor]);
+
+  const handleToggleOpen = useCallback(
+    async (open: boolean) => {
+      if (!vendor || switchingRef.current) return;
+      switchingRef.current = true;
+      setSwitching(true);
+      setError(null);
+      try {
+        setVendor(await updateMyVendor({ is_open: open }));
+      } catch (failure) {
+        setError(
+          failure instanceof ApiRequestError ? failure.message : 'Failed to update shop status',
+        );
+      } finally {
+        switchingRef.current = false;
+        setSwitching(false);
+      }
+    },
+    [vendor, setVendor],
+  );
+
+  const handleRefresh = useCallback(async () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    setError(null);
+    try {
+      await Promise.all([refreshUser(), refreshVendor()]);
+      refillForm();
+    } catch (failure) {
+      setError(messageOf(failure, 'Failed to refresh'));
+    } finally {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    }
+  }, [refreshUser, refreshVendor, refillForm]);
+
+  if (!user) return <ErrorState message="Not signed in" />;
+
+  const phone = user.phone ? formatPhoneDisplay(user.phone) : null;
+  const email = user.email && !isPlaceholderEmail(user.email) ? user.email : null;
+  const role = user.role ? capitalizeWords(user.role) : null;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + tabBarInset }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.profile}>
+        <Avatar name={user.name} size={72} />
+        <View style={styles.profileText}>
+          <Text style={styles.userName}>{user.name}</Text>
+          {phone ? <Text style={styles.phone}>{`+91 ${phone}`}</Text> : null}
+          {email ? <Text style={styles.muted}>{email}</Text> : null}
+          {role ? <Text style={styles.muted}>{role}</Text> : null}
+        </View>
+      </View>
+
+      {vendor ? (
+        <Card style={styles.shopCard}>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Shop profile
+          </Text>
+          <Input
+            placeholder="Shop name"
+            accessibilityLabel="Shop name"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+          />
+          <Input
+            placeholder="Description"
+            accessibilityLabel="Description"
+            value={description}
+            onChangeText={setDescription}
+            multiline
+            style={styles.description}
+          />
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>Shop is open</Text>
+            <ShopOpenSwitch
+              accessibilityLabel="Shop is open"
+              value={vendor.is_open}
+              onValueChange={handleToggleOpen}
+              disabled={switching}
+              thumbOn={colors.primarySoft}
+              thumbOff={colors.surface}
+            />
+          </View>
+          <Button title="Save profile" loading={saving} onPress={handleSaveProfile} />
+        </Card>
+      ) : null}
+
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {success ? <Text style={styles.success}>{success}</Text> : null}
+
+      <Button title="Refresh" variant="secondary" loading={refreshing} onPress={handleRefresh} />
+      <Button title="Log out" onPress={() => void logout()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: spacing.lg,
+    gap: spacing.lg,
+  },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+  },
+  profileText: {
+    flex: 1,
+    minWidth: 0,
+    gap: 2,
+  },
+  userName: {
+    color: colors.text,
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.extrabold,
+  },
+  phone: {
+    color: colors.text,
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.medium,
+  },
+  muted: {
+    color: colors.muted,
+    fontSize: typography.size.sm,
+  },
+  shopCard: {
+    gap: spacing.md,
+  },
+  cardTitle: {
+    color: colors.text,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+  },
+  description: {
+    minHeight: 96,
+    textAlignVertical: 'top',
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xs,
+  },
+  switchLabel: {
+    color: colors.text,
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.semibold,
+  },
+  error: {
+    color: colors.error,
+    fontSize: typography.size.base,
+    textAlign: 'center',
+  },
+  success: {
+    color: colors.openText,
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    textAlign: 'center',
+  },
+});
