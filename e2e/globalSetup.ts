@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -75,13 +76,21 @@ async function exportWeb(apiBase: string, outDir: string, logFile: string): Prom
   ) {
     return;
   }
+  // Metro keeps its cache under the temp folder; projects that share node_modules (a copy of the
+  // tree with a linked node_modules) would otherwise get each other's route tables from it.
+  const cacheRoot = path.join(
+    os.tmpdir(),
+    `tavu-metro-${createHash('sha1').update(root).digest('hex').slice(0, 10)}`,
+  );
+  fs.mkdirSync(cacheRoot, { recursive: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   await run(
     npx,
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
     {
       ...process.env,
       CI: '1',
+      TMPDIR: cacheRoot,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: apiBase,
