@@ -93,6 +93,8 @@ test('a new number signs up, names its owner, creates a Kirana shop, and later s
     description: 'Daily groceries',
   });
   await expectPastSignIn(page);
+  await expect(page.getByText('Asha Kirana Store').first()).toBeVisible();
+  await snap(page, 'after-onboarding', test.info());
 
   // Later, on a fresh install: the same number has an account and a shop. The service refuses
   // a second code within its resend window; the refusal shows and the number stays typed.
@@ -161,6 +163,7 @@ test('a cold start while the service is down keeps the sign-in and offers "Try a
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('No internet connection')).toHaveCount(0);
   await expectPastSignIn(page);
+  await expect(page.getByText('Asha Tiffins').first()).toBeVisible();
   expect(await storedToken(page)).toBe(token);
 });
 
@@ -183,6 +186,24 @@ test('revoked tokens: the next request signs out to the sign-in screen without a
   expect(await storedToken(page)).toBeNull();
 });
 
+test('revoked tokens while on the tabs: opening another tab signs out to the sign-in screen', async ({
+  page,
+}) => {
+  const phone = freshPhone();
+  const token = await createVendorAccount(phone);
+  await createShop(token, { name: 'Asha Tiffins', category: 'restaurant' });
+  await signInInBrowser(page, token);
+  await page.goto('/');
+  await expect(page.getByText('Asha Tiffins').first()).toBeVisible();
+
+  await revokeTokens(phone);
+  await page.getByRole('tab', { name: /Orders/ }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByPlaceholder('Mobile number')).toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+});
+
 test('an address that matches no route says so and links to the dashboard', async ({ page }) => {
   const phone = freshPhone();
   const token = await createVendorAccount(phone);
@@ -190,6 +211,8 @@ test('an address that matches no route says so and links to the dashboard', asyn
   await signInInBrowser(page, token);
   await page.goto('/no-such-screen');
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
-  await expect(page.getByText('Go to dashboard')).toBeVisible();
   await snap(page, 'not-found', test.info());
+  await page.getByText('Go to dashboard').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Asha Tiffins').first()).toBeVisible();
 });
