@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    padding: spacing.lg,
+    padding: spacing.md + 2,
     // A transparent frame keeps cards the same size with and without orders.
     borderWidth: 1.5,
     borderColor: 'transparent',
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.md,
+    marginBottom: spacing.sm,
   },
   count: {
     fontSize: typography.size['3xl'],

@@ -289,13 +289,13 @@ const styles = StyleSheet.create({
   },
   glow: {
     position: 'absolute',
-    top: -70,
-    right: -70,
-    width: 180,
-    height: 180,
+    top: -80,
+    right: -80,
+    width: 200,
+    height: 200,
     borderRadius: radius.full,
     backgroundColor: colors.primarySoft,
-    opacity: 0.14,
+    opacity: 0.1,
   },
   shopRow: {
     flexDirection: 'row',
