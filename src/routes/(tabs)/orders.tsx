@@ -283,7 +283,7 @@ function SegmentBar({ selected, counts, onSelect }: SegmentBarProps) {
           <Pressable
             key={segment.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(segment.key)}
             style={[styles.segment, active && styles.segmentActive]}
           >

@@ -204,6 +204,7 @@ export default function VendorOrderDetailScreen() {
 
   return (
     <ScrollView
+      testID="order-detail"
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
       refreshControl={
