@@ -223,7 +223,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       throw invalid('Role must be "vendor" or "customer".');
     }
     const { expiresIn } = requestCode(ctx, phone);
-    return { detail: `We sent a code to ${displayPhone(phone)}.`, expires_in: expiresIn };
+    return { message: `We sent a code to ${displayPhone(phone)}.`, expires_in: expiresIn };
   });
 
   app.post('/auth/otp/verify', async (req) => {

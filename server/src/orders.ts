@@ -85,7 +85,7 @@ export type NewOrder = {
 export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
   const created = ctx.db.transaction(() => {
     const vendor = findVendor(ctx, order.vendorId);
-    if (!vendor) throw notFound(`There is no shop ${order.vendorId}.`);
+    if (!vendor) throw invalid(`There is no shop ${order.vendorId}.`);
     if (vendor.is_open !== 1) throw conflict(`${vendor.name} is closed and takes no orders now.`);
     const lines = order.items.map(({ menuItemId, quantity }) => {
       const item = ctx.db

@@ -49,6 +49,14 @@ describe('requests as the app sends them', () => {
     assert.equal(bad.statusCode, 400);
     assert.deepEqual(Object.keys(bad.json()), ['detail']);
 
+    const withCharset = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/otp/request',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: JSON.stringify({ phone: '9876543210' }),
+    });
+    assert.equal(withCharset.statusCode, 200);
+
     for (const url of ['/api/v1/nothing', '/elsewhere', '/api/v1/vendors/1/menu/2/extra']) {
       const reply = await service.app.inject({ method: 'GET', url });
       assert.equal(reply.statusCode, 404, url);

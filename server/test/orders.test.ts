@@ -319,6 +319,7 @@ describe('placing orders', () => {
     for (const body of [
       { vendor_id: shop.vendorId, items: [] },
       { vendor_id: 'one', items: line },
+      { vendor_id: 99999, items: line },
       { vendor_id: shop.vendorId, items: [{ menu_item_id: shop.item.id, quantity: 0 }] },
       { vendor_id: shop.vendorId, items: [{ menu_item_id: shop.item.id, quantity: 1.5 }] },
       { vendor_id: shop.vendorId, items: [{ menu_item_id: other.item.id, quantity: 1 }] },
