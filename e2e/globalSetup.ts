@@ -58,11 +58,11 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: s
     const out = fs.openSync(logFile, 'a');
     const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', out, out] });
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code}); see ${logFile}`)),
-    );
+    child.once('exit', (code) => {
+      if (code === 0) return resolve();
+      const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
+      reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${tail}`));
+    });
   });
 }
 
@@ -163,6 +163,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       web.server.closeAllConnections();
       await new Promise((r) => web.server.close(r));
       service.child.kill('SIGTERM');
+      // The service's console (codes, push lines, failures) stays with the test results.
+      const artifacts = process.env.E2E_ARTIFACTS ?? path.join(__dirname, '.artifacts');
+      fs.mkdirSync(artifacts, { recursive: true });
+      fs.copyFileSync(logFile, path.join(artifacts, 'service.log'));
       if (process.env.E2E_KEEP !== '1') fs.rmSync(work, { recursive: true, force: true });
     };
   } catch (error) {
