@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
@@ -80,6 +80,18 @@ describe('OrderCard', () => {
     expect(screen.getByText('2× Dosa, 1× Coffee +1 more')).toBeTruthy();
     expect(screen.getByText('Estimated total')).toBeTruthy();
     expect(screen.getByText('₹250.5')).toBeTruthy();
+  });
+
+  it('moves its age on while shown, without a new order', () => {
+    jest.useFakeTimers();
+    try {
+      render(<OrderCard order={makeOrder('PLACED', { created_at: new Date().toISOString() })} />);
+      expect(screen.getByText('Just now')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(60000));
+      expect(screen.getByText('1m ago')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([null, ''])('leaves out a customer name of %p', (name) => {
