@@ -21,6 +21,17 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').node },
   },
   {
+    // Platform files (foo.native.ts / foo.web.ts) are imported by their plain name.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
+  {
     rules: {
       'import/order': [
         'warn',
