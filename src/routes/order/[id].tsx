@@ -28,6 +28,7 @@ import {
 } from '@/orders/orderWorkflow';
 import { useRelativeTime } from '@/orders/useRelativeTime';
 import { ApiRequestError } from '@/service/errors';
+import { capitalizeWords } from '@/state/capitalizeWords';
 import { useCurrentToken } from '@/state/useCurrentToken';
 import { colors, radius, spacing, typography, useBottomSafeInset } from '@/theme';
 
@@ -44,13 +45,6 @@ const MOVE_REQUESTS: Partial<Record<OrderStatus, OrderRequest>> = {
 export function parseOrderId(param: string | string[] | undefined): number {
   const text = Array.isArray(param) ? param[0] : param;
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : Number.NaN;
-}
-
-function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\S)/g,
-    (_, space: string, letter: string) => space + letter.toUpperCase(),
-  );
 }
 
 function formatLocalDateTime(dateTime: string): string | null {
