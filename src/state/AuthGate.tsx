@@ -1,5 +1,6 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ConnectionErrorScreen } from '@/components/ConnectionErrorScreen';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -15,6 +16,12 @@ export function AuthGate({ children }: { children: ReactNode }) {
 
   const error = auth.initError ?? shop.initError;
   const busy = auth.loading || (auth.user?.role === 'vendor' && shop.loading);
+  const idle = !error && !busy;
+
+  // Once shown, the stack stays mounted under a later loading view (a shop refresh from the
+  // account screen), so the vendor keeps the screen and its state instead of landing on "/".
+  const [stackMounted, setStackMounted] = useState(false);
+  if (idle && !stackMounted) setStackMounted(true);
 
   const retry = useCallback(async () => {
     setRetrying(true);
@@ -28,23 +35,32 @@ export function AuthGate({ children }: { children: ReactNode }) {
     setRetrying(false);
   }, [auth, shop]);
 
-  if (error) {
-    return <ConnectionErrorScreen error={error} onRetry={retry} retrying={retrying || busy} />;
-  }
-  if (busy) return <LoadingScreen />;
   return (
-    <GateRouting signedIn={auth.user != null} hasShop={shop.hasShop}>
-      {children}
-    </GateRouting>
+    <>
+      {stackMounted ? (
+        <View style={idle ? styles.fill : styles.hidden}>
+          <GateRouting active={idle} signedIn={auth.user != null} hasShop={shop.hasShop}>
+            {children}
+          </GateRouting>
+        </View>
+      ) : null}
+      {error ? (
+        <ConnectionErrorScreen error={error} onRetry={retry} retrying={retrying || busy} />
+      ) : busy ? (
+        <LoadingScreen />
+      ) : null}
+    </>
   );
 }
 
-// Mounted only while the stack is shown, so it never navigates before the stack exists.
+// Routes only while the stack is shown; the stack exists before it ever navigates.
 function GateRouting({
+  active,
   signedIn,
   hasShop,
   children,
 }: {
+  active: boolean;
   signedIn: boolean;
   hasShop: boolean;
   children: ReactNode;
@@ -54,9 +70,15 @@ function GateRouting({
   const firstSegment = segments[0] as string | undefined;
 
   useEffect(() => {
+    if (!active) return;
     const target = getGateRedirect(signedIn, hasShop, firstSegment);
     if (target) router.replace(target);
-  }, [signedIn, hasShop, firstSegment, router]);
+  }, [active, signedIn, hasShop, firstSegment, router]);
 
   return children;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
