@@ -11,6 +11,14 @@ import { colors } from '@/theme';
 
 jest.mock('@/orders/orderService', () => ({ fetchOrderSummary: jest.fn() }));
 
+let mockSignedInWithShop = true;
+jest.mock('@/state/AuthProvider', () => ({
+  useAuth: () => ({ user: mockSignedInWithShop ? { role: 'vendor' } : null }),
+}));
+jest.mock('@/state/VendorProvider', () => ({
+  useVendor: () => ({ hasShop: mockSignedInWithShop }),
+}));
+
 const loadSummary = jest.mocked(fetchOrderSummary);
 
 const summary = (fresh: number): OrderSummary => ({
@@ -56,6 +64,14 @@ const badgeText = () => screen.queryByText(/^(\d|9\+)$/)?.props.children ?? null
 beforeEach(() => {
   jest.useFakeTimers();
   loadSummary.mockReset();
+  mockSignedInWithShop = true;
+});
+
+it('loads no count while nobody with a shop is signed in', async () => {
+  mockSignedInWithShop = false;
+  renderShell();
+  await advance(90000);
+  expect(loadSummary).not.toHaveBeenCalled();
 });
 
 afterEach(() => {

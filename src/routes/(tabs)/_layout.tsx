@@ -8,6 +8,8 @@ import { TabBarButton } from '@/components/TabBarButton';
 import { useClientOnlyValue } from '@/components/useClientOnlyValue';
 import { formatNewOrderBadge } from '@/orders/formatNewOrderBadge';
 import { useNewOrderCount } from '@/orders/useNewOrderCount';
+import { useAuth } from '@/state/AuthProvider';
+import { useVendor } from '@/state/VendorProvider';
 import { colors, spacing, typography, useTabBarInset } from '@/theme';
 
 const ICON_SIZE = 26;
@@ -38,7 +40,9 @@ function OrdersIcon({ color }: TabIconProps) {
 }
 
 export default function TabLayout() {
-  const newOrderCount = useNewOrderCount();
+  const signedIn = useAuth().user != null;
+  const { hasShop } = useVendor();
+  const newOrderCount = useNewOrderCount(signedIn && hasShop);
   const { bottom } = useSafeAreaInsets();
   const barHeight = useTabBarInset();
   const headerShown = useClientOnlyValue(false, true);
