@@ -77,7 +77,8 @@ async function exportWeb(apiBase: string, outDir: string, logFile: string): Prom
     return;
   }
   // Metro keeps its cache under the temp folder; projects that share node_modules (a copy of the
-  // tree with a linked node_modules) would otherwise get each other's route tables from it.
+  // tree with a linked node_modules) would otherwise get each other's route tables from it, and
+  // --clear would empty the cache under another build's feet.
   const cacheRoot = path.join(
     os.tmpdir(),
     `tavu-metro-${createHash('sha1').update(root).digest('hex').slice(0, 10)}`,
@@ -97,6 +98,13 @@ async function exportWeb(apiBase: string, outDir: string, logFile: string): Prom
     },
     logFile,
   );
+  // Metro's cache can hand back a manifest with an earlier run's URL; a build that would talk to
+  // another service must not pass as this run's.
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundled = fs
+    .readdirSync(scripts)
+    .some((file) => fs.readFileSync(path.join(scripts, file), 'utf8').includes(apiBase));
+  if (!bundled) throw new Error(`The web export in ${outDir} does not carry ${apiBase}`);
   fs.writeFileSync(marker, apiBase);
 }
 
