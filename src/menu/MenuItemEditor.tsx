@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -51,10 +51,14 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
   const insets = useSafeAreaInsets();
   const tabBarInset = useTabBarInset();
   const bottomSafeInset = useBottomSafeInset();
-  const sheetHeight = Math.max(
-    MIN_SHEET_HEIGHT,
-    Math.round(window.height - insets.top - HEADER_ROOM - tabBarInset - spacing.xl),
+  // The room the overlay really has, once measured: the sheet must not run under the screen's header.
+  const [overlayHeight, setOverlayHeight] = useState<number | null>(null);
+  const formulaHeight = Math.round(
+    window.height - insets.top - HEADER_ROOM - tabBarInset - spacing.xl,
   );
+  const roomHeight =
+    overlayHeight === null ? formulaHeight : overlayHeight - tabBarInset - spacing.xl;
+  const sheetHeight = Math.max(MIN_SHEET_HEIGHT, Math.min(formulaHeight, roomHeight));
 
   const later = useCallback((run: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -140,6 +144,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
   return (
     <View
       style={[styles.overlay, { paddingBottom: tabBarInset }]}
+      onLayout={(event) => setOverlayHeight(event.nativeEvent.layout.height)}
       accessibilityViewIsModal
       aria-modal
     >

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { formatStockItemLabel } from '@/menu/shopTypes';
@@ -25,6 +25,9 @@ export function tileName(item: MenuItem, kind: ShopKind): string {
   if (item.display_name != null) return item.display_name;
   return formatStockItemLabel(item.name, item.unit_qty, item.unit);
 }
+
+// The browser's switch paints an "on" thumb in its own teal unless given a colour for it.
+const webSwitchThumb = Platform.OS === 'web' ? { activeThumbColor: colors.surface } : null;
 
 function MenuTileView({
   item,
@@ -90,6 +93,7 @@ function MenuTileView({
           ₹{item.price}
         </Text>
         <Switch
+          {...webSwitchThumb}
           value={item.is_available}
           onValueChange={(available) => onToggleAvailability(item, available)}
           disabled={toggling}

@@ -1,0 +1,238 @@
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from '@playwright/test';
+
+import { expect, setupVendor, signInInBrowser, test } from './helpers';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small solid-colour PNG, so the test needs no picture file of its own. */
+function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.writeUInt8(8, 8); // bit depth
+  header.writeUInt8(2, 9); // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([r, g, b]).flat())]);
+  const pixels = Buffer.concat(Array(size).fill(row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openMenu(page: Page, token: string) {
+  await signInInBrowser(page, token);
+  await page.goto('/menu');
+  await expect(page.getByText('Your menu')).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByRole('dialog');
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
+const tile = (page: Page, id: number) => page.getByTestId(`menu-tile-${id}`);
+
+async function snap(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('a restaurant adds a non-vegetarian dish with a photo, reprices it, switches it off and deletes it', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { token, vendor } = await setupVendor({
+    shop: { name: 'Asha Tiffins', category: 'restaurant' },
+  });
+  await openMenu(page, token);
+  await expect(page.getByText('2 items')).toBeVisible();
+  await snap(page, 'restaurant-menu');
+
+  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await expect(sheet(page).getByText('Add menu item')).toBeVisible();
+  await page.getByPlaceholder('Name').fill('Chicken Biryani');
+  await page.getByPlaceholder('Price').fill('180');
+  await page.getByPlaceholder('Category (e.g. Appetizers, Drinks)').fill('mains');
+  await page.getByRole('checkbox', { name: 'Non vegetarian item' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Non vegetarian item' })).toBeChecked();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick photo' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'biryani.png', mimeType: 'image/png', buffer: solidPng(32, [200, 120, 40]) });
+  const preview = page.getByTestId('menu-editor-photo');
+  await expect(preview).toBeVisible();
+  await snap(page, 'restaurant-editor');
+
+  const added = page.waitForResponse(
+    (reply) =>
+      reply.url().endsWith(`/vendors/${vendor.id}/menu`) && reply.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'Save' }).click();
+  const item = await (await added).json();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(item).toMatchObject({ name: 'Chicken Biryani', is_veg: false, category: 'mains' });
+  expect(item.image_url).toMatch(/\/uploads\/[a-f0-9]{32}\.png$/);
+
+  const card = tile(page, item.id);
+  await expect(card.getByText('Chicken Biryani')).toBeVisible();
+  await expect(card.getByText('₹180.00')).toBeVisible();
+  await expect(card.getByLabel('Non-vegetarian')).toBeVisible();
+  await expect(card.locator(`img[src="${item.image_url}"]`)).toBeVisible();
+  // Sorted by name after the add: Chicken Biryani, Filter Coffee, Masala Dosa.
+  await expect(page.getByText('3 items')).toBeVisible();
+  const order = ['Chicken Biryani', 'Filter Coffee', 'Masala Dosa'];
+  const tiles = await page.locator('[data-testid^="menu-tile-"]').allInnerTexts();
+  expect(tiles.map((text) => order.find((name) => text.includes(name)))).toEqual(order);
+  await snap(page, 'restaurant-added');
+
+  await card.getByText('Chicken Biryani').click();
+  await expect(sheet(page).getByText('Edit menu item')).toBeVisible();
+  await expect(page.getByPlaceholder('Price')).toHaveValue('180.00');
+  await page.getByPlaceholder('Price').fill('200');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(card.getByText('₹200.00')).toBeVisible();
+
+  await card.getByRole('switch').click();
+  await expect(card.getByText('Unavailable')).toBeVisible();
+  await expect(card.getByRole('switch')).not.toBeChecked();
+  await expect(card.getByLabel('Non-vegetarian')).toBeVisible();
+  await snap(page, 'restaurant-unavailable');
+
+  await card.getByRole('button', { name: 'Delete Chicken Biryani' }).click();
+  await expect(alertDialog(page).getByText('Delete item')).toBeVisible();
+  await expect(
+    alertDialog(page).getByText('Remove "Chicken Biryani" from your menu?'),
+  ).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('2 items')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a kirana adds rice by the pack and sees its stock label', async ({ page, consoleErrors }) => {
+  const { token } = await setupVendor({
+    shop: { name: 'Asha Kirana', category: 'kirana' },
+    items: [],
+  });
+  await openMenu(page, token);
+  await expect(page.getByText('No menu items')).toBeVisible();
+  await expect(page.getByText('0 items')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await page.getByPlaceholder('Name').fill('Rice');
+  await page.getByPlaceholder('Pack quantity (e.g. 500, 1, 5)').fill('500');
+  await page.getByRole('radio', { name: 'g / gms' }).click();
+  await expect(page.getByText('Preview: Rice - 500 gms · ₹—')).toBeVisible();
+  await page.getByPlaceholder('Price').fill('45');
+  await expect(page.getByText('Preview: Rice - 500 gms · ₹45')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Non vegetarian item' })).toHaveCount(0);
+  await snap(page, 'kirana-editor');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('Rice - 500 gms')).toBeVisible();
+  await expect(page.getByText('₹45.00')).toBeVisible();
+  await expect(page.getByText('🛒')).toBeVisible();
+  await expect(page.getByText('1 item', { exact: true })).toBeVisible();
+  await snap(page, 'kirana-menu');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a pack quantity of 0 is refused before anything is sent', async ({ page }) => {
+  const { token } = await setupVendor({
+    shop: { name: 'Asha Kirana', category: 'kirana' },
+    items: [],
+  });
+  await openMenu(page, token);
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+
+  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await page.getByPlaceholder('Name').fill('Sugar');
+  await page.getByPlaceholder('Pack quantity (e.g. 500, 1, 5)').fill('0');
+  await page.getByPlaceholder('Price').fill('50');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(alertDialog(page).getByText('Invalid quantity')).toBeVisible();
+  await expect(
+    alertDialog(page).getByText('Enter a valid pack quantity greater than zero'),
+  ).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('Pack quantity (e.g. 500, 1, 5)')).toHaveValue('0');
+  expect(posts).toEqual([]);
+});
+
+test('a price the service cannot read comes back as "Save failed" with its message', async ({
+  page,
+}) => {
+  const { token } = await setupVendor({ shop: { name: 'Chai Point', category: 'cafe' } });
+  await openMenu(page, token);
+
+  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await page.getByPlaceholder('Name').fill('Masala Chai');
+  await page.getByPlaceholder('Price').fill('abc');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(alertDialog(page).getByText('Save failed')).toBeVisible();
+  await expect(alertDialog(page).getByText(/^Price must be an amount in rupees/)).toBeVisible();
+  await snap(page, 'save-failed');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  // The form stays as it was, ready for a correction.
+  await expect(page.getByPlaceholder('Price')).toHaveValue('abc');
+  await expect(page.getByPlaceholder('Name')).toHaveValue('Masala Chai');
+});
+
+test('closing an edited form asks first, and "Keep editing" keeps what was typed', async ({
+  page,
+}) => {
+  const { token, items } = await setupVendor({
+    shop: { name: 'Asha Tiffins', category: 'restaurant' },
+  });
+  await openMenu(page, token);
+
+  await tile(page, items[0].id).getByText(items[0].name).click();
+  await expect(sheet(page).getByText('Edit menu item')).toBeVisible();
+  // Retyping the stored name unchanged is no change.
+  await page.getByPlaceholder('Name').fill(` ${items[0].name} `);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  await tile(page, items[0].id).getByText(items[0].name).click();
+  await page.getByPlaceholder('Name').fill('Ghee Masala Dosa');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(alertDialog(page).getByText('Discard changes?')).toBeVisible();
+  await expect(alertDialog(page).getByText('Your unsaved edits will be lost.')).toBeVisible();
+  await snap(page, 'discard-changes');
+  await alertDialog(page).getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByPlaceholder('Name')).toHaveValue('Ghee Masala Dosa');
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await alertDialog(page).getByRole('button', { name: 'Discard' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(tile(page, items[0].id).getByText(items[0].name)).toBeVisible();
+});
