@@ -74,7 +74,7 @@ describe('OrderCard', () => {
       />,
     );
     expect(screen.getByText('Order #41')).toBeTruthy();
-    expect(screen.getByText('confirmed')).toBeTruthy();
+    expect(screen.getByText('Confirmed')).toBeTruthy();
     expect(screen.getByText('5m ago')).toBeTruthy();
     expect(screen.getByText('Asha')).toBeTruthy();
     expect(screen.getByText('2× Dosa, 1× Coffee +1 more')).toBeTruthy();
@@ -101,10 +101,10 @@ describe('OrderCard', () => {
   });
 
   test.each<[OrderStatus, string, string]>([
-    ['PLACED', 'placed', colors.openBg],
-    ['READY_FOR_PICKUP', 'ready for pickup', colors.openBg],
-    ['COMPLETED', 'completed', colors.openBg],
-    ['CANCELLED', 'cancelled', colors.closedBg],
+    ['PLACED', 'Placed', colors.openBg],
+    ['READY_FOR_PICKUP', 'Ready For Pickup', colors.openBg],
+    ['COMPLETED', 'Completed', colors.openBg],
+    ['CANCELLED', 'Cancelled', colors.closedBg],
   ])('a %s badge reads %p on %s', (status, label, background) => {
     render(<OrderCard order={makeOrder(status)} />);
     const pill = screen.getByText(label).parent?.parent;

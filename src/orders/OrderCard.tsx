@@ -12,6 +12,7 @@ import {
   getNextVendorAction,
 } from '@/orders/orderWorkflow';
 import { useRelativeTime } from '@/orders/useRelativeTime';
+import { capitalizeWords } from '@/state/capitalizeWords';
 import { colors, spacing, typography } from '@/theme';
 
 export type OrderCardProps = {
@@ -52,7 +53,7 @@ function OrderCardView({ order, onAction, onCancel, actionLoading = false }: Ord
           <View style={styles.header}>
             <Text style={styles.title}>Order #{order.id}</Text>
             <Badge
-              label={formatOrderStatus(order.status)}
+              label={capitalizeWords(formatOrderStatus(order.status))}
               variant={order.status === 'CANCELLED' ? 'closed' : 'open'}
             />
           </View>

@@ -458,7 +458,7 @@ describe('OrdersScreen polling', () => {
 
     serve({ new: [makeOrder(1), makeOrder(2, 'CONFIRMED'), makeOrder(3)] });
     await act(async () => jest.advanceTimersByTime(30000));
-    expect(await screen.findByText('confirmed')).toBeTruthy();
+    expect(await screen.findByText('Confirmed')).toBeTruthy();
     expect(Badge.mock.calls.length).toBe(drawn + 1);
   });
 });
