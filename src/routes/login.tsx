@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
@@ -16,6 +24,14 @@ function validatePhone(text: string): string | null {
   if (phone.length !== 10) return 'Enter a valid 10-digit mobile number';
   if (/^[6-9]/.test(phone)) return null;
   return 'Mobile number must start with 6–9';
+}
+
+// In the browser a click on a field bubbles up to the empty area around it; dismissing the
+// keyboard then would take the focus away from the field that was just tapped.
+function dismissKeyboardOutsideFields(event: GestureResponderEvent) {
+  const target = event?.target as unknown as { tagName?: unknown } | null | undefined;
+  if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+  Keyboard.dismiss();
 }
 
 function normalizeCodeInput(text: string): string {
@@ -101,7 +117,12 @@ export default function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable
+          style={styles.content}
+          onPress={dismissKeyboardOutsideFields}
+          accessible={false}
+          testID="login-background"
+        >
           <View style={styles.brand}>
             <View style={styles.tile}>
               <Text style={styles.tileLetter}>T</Text>

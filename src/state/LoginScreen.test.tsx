@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import LoginScreen from '@/routes/login';
 import { ApiRequestError } from '@/service/errors';
@@ -183,5 +184,19 @@ describe('code step', () => {
     expect(screen.getByPlaceholderText('Enter OTP').props.value).toBe('');
     expect(screen.queryByPlaceholderText('Your name')).toBeNull();
     expect(screen.getByRole('button', { name: 'Verify & continue' })).toBeTruthy();
+  });
+});
+
+describe('tapping around the form', () => {
+  // In the browser a click on a field reaches the area around it as well.
+  it.each([
+    ['an empty area dismisses the keyboard', { target: { tagName: 'DIV' } }, 1],
+    ['a text field leaves the keyboard up', { target: { tagName: 'INPUT' } }, 0],
+  ])('a tap on %s', (_label, event, dismissals) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-background'), event);
+    expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    dismiss.mockRestore();
   });
 });
