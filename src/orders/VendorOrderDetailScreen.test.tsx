@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { ScrollView } from 'react-native';
 
@@ -7,6 +7,7 @@ import * as service from '@/orders/orderService';
 import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
 import VendorOrderDetailScreen, { parseOrderId } from '@/routes/order/[id]';
 import { ApiRequestError } from '@/service/errors';
+import { renderWithState } from '@/testing/renderWithState';
 
 const mockRoute: { params: { id?: string } } = { params: { id: '12' } };
 const mockNavigation = { setOptions: jest.fn() };
@@ -63,7 +64,7 @@ const buttonLabels = () =>
 
 async function openWith(order: VendorOrder | null) {
   api.findVendorOrder.mockResolvedValue(order);
-  render(<VendorOrderDetailScreen />);
+  renderWithState(<VendorOrderDetailScreen />);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
@@ -247,7 +248,7 @@ describe('VendorOrderDetailScreen', () => {
     ['"Failed to load order" without one', new Error(''), 'Failed to load order'],
   ])('a failed lookup shows %s, and "Try again" brings the order', async (_, failure, text) => {
     api.findVendorOrder.mockRejectedValueOnce(failure);
-    render(<VendorOrderDetailScreen />);
+    renderWithState(<VendorOrderDetailScreen />);
     expect(await screen.findByText(text)).toBeTruthy();
 
     const reply = deferred<VendorOrder | null>();

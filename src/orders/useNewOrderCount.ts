@@ -6,16 +6,14 @@ import { fetchOrderSummary } from '@/orders/orderService';
 export const NEW_ORDER_COUNT_INTERVAL_MS = 30000;
 
 /**
- * The number of new orders for the tab badge: loaded when enabled and every 30 seconds for as long
+ * The number of new orders for the tab badge: loaded on mount and every 30 seconds for as long
  * as the caller stays mounted, whatever has focus, and replaced by every count the order
  * screens publish. Whichever value arrives last stands.
  */
-export function useNewOrderCount(enabled: boolean): number {
+export function useNewOrderCount(): number {
   const [count, setCount] = useState(0);
 
   useEffect(() => {
-    // The router shows "/" for a moment before it sends a signed-out vendor to sign-in.
-    if (!enabled) return;
     let open = true;
     const load = async () => {
       let next = 0;
@@ -37,7 +35,7 @@ export function useNewOrderCount(enabled: boolean): number {
       unsubscribe();
       clearInterval(timer);
     };
-  }, [enabled]);
+  }, []);
 
   return count;
 }

@@ -8,8 +8,7 @@ import { TabBarButton } from '@/components/TabBarButton';
 import { useClientOnlyValue } from '@/components/useClientOnlyValue';
 import { formatNewOrderBadge } from '@/orders/formatNewOrderBadge';
 import { useNewOrderCount } from '@/orders/useNewOrderCount';
-import { useAuth } from '@/state/AuthProvider';
-import { useVendor } from '@/state/VendorProvider';
+import { RequireShop } from '@/state/RequireShop';
 import { colors, spacing, typography, useTabBarInset } from '@/theme';
 
 const ICON_SIZE = 26;
@@ -40,9 +39,15 @@ function OrdersIcon({ color }: TabIconProps) {
 }
 
 export default function TabLayout() {
-  const signedIn = useAuth().user != null;
-  const { hasShop } = useVendor();
-  const newOrderCount = useNewOrderCount(signedIn && hasShop);
+  return (
+    <RequireShop>
+      <TabShell />
+    </RequireShop>
+  );
+}
+
+function TabShell() {
+  const newOrderCount = useNewOrderCount();
   const { bottom } = useSafeAreaInsets();
   const barHeight = useTabBarInset();
   const headerShown = useClientOnlyValue(false, true);

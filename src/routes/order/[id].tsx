@@ -29,6 +29,7 @@ import {
 import { useRelativeTime } from '@/orders/useRelativeTime';
 import { ApiRequestError } from '@/service/errors';
 import { capitalizeWords } from '@/state/capitalizeWords';
+import { RequireShop } from '@/state/RequireShop';
 import { useCurrentToken } from '@/state/useCurrentToken';
 import { colors, radius, spacing, typography, useBottomSafeInset } from '@/theme';
 
@@ -61,6 +62,14 @@ function playWarningHaptic() {
 }
 
 export default function VendorOrderDetailScreen() {
+  return (
+    <RequireShop>
+      <OrderDetail />
+    </RequireShop>
+  );
+}
+
+function OrderDetail() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const orderId = parseOrderId(id);
 
