@@ -11,6 +11,7 @@ import { ApiRequestError } from '@/service/errors';
 import { useAuth } from '@/state/AuthProvider';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import { formatPhoneDisplay, isPlaceholderEmail } from '@/state/phone';
+import { useShopOpenToggle } from '@/state/useShopOpenToggle';
 import { useVendor } from '@/state/VendorProvider';
 import { updateMyVendor, type UpdateVendorBody } from '@/state/vendorService';
 import { colors, spacing, typography, useTabBarInset } from '@/theme';
@@ -29,14 +30,17 @@ export default function AccountScreen() {
   const [name, setName] = useState(vendor?.name ?? '');
   const [description, setDescription] = useState(vendor?.description ?? '');
   const [saving, setSaving] = useState(false);
-  const [switching, setSwitching] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
+  const clearError = useCallback(() => setError(null), []);
+  const { toggling: switching, toggleOpen: handleToggleOpen } = useShopOpenToggle(
+    setError,
+    clearError,
+  );
 
   // Busy flags as refs too: a second tap can land before the re-render that disables its control.
   const savingRef = useRef(false);
-  const switchingRef = useRef(false);
   const refreshingRef = useRef(false);
   const vendorRef = useRef(vendor);
 
@@ -75,26 +79,6 @@ export default function AccountScreen() {
       setSaving(false);
     }
   }, [vendor, name, description, setVendor]);
-
-  const handleToggleOpen = useCallback(
-    async (open: boolean) => {
-      if (!vendor || switchingRef.current) return;
-      switchingRef.current = true;
-      setSwitching(true);
-      setError(null);
-      try {
-        setVendor(await updateMyVendor({ is_open: open }));
-      } catch (failure) {
-        setError(
-          failure instanceof ApiRequestError ? failure.message : 'Failed to update shop status',
-        );
-      } finally {
-        switchingRef.current = false;
-        setSwitching(false);
-      }
-    },
-    [vendor, setVendor],
-  );
 
   const handleRefresh = useCallback(async () => {
     if (refreshingRef.current) return;

@@ -1,5 +1,5 @@
 import { type Href, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -12,12 +12,12 @@ import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes';
 import { SummaryCard, type SummaryCardVariant } from '@/orders/SummaryCard';
-import { ApiRequestError } from '@/service/errors';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import { useCurrentToken } from '@/state/useCurrentToken';
 import { useFocusInterval } from '@/state/useFocusInterval';
+import { useShopOpenToggle } from '@/state/useShopOpenToggle';
 import { useVendor } from '@/state/VendorProvider';
-import { updateMyVendor, type Vendor } from '@/state/vendorService';
+import type { Vendor } from '@/state/vendorService';
 import { colors, radius, spacing, typography, useTabBarInset } from '@/theme';
 
 export const DASHBOARD_POLL_MS = 30000;
@@ -137,7 +137,7 @@ const ShopCard = memo(function ShopCard({ vendor, toggling, onToggleOpen }: Shop
 });
 
 export default function DashboardScreen() {
-  const { vendor, setVendor, refreshVendor } = useVendor();
+  const { vendor, refreshVendor } = useVendor();
   const router = useRouter();
   const tabBarInset = useTabBarInset();
   const loadToken = useCurrentToken();
@@ -145,9 +145,8 @@ export default function DashboardScreen() {
   const [summary, setSummary] = useState<OrderSummary | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [toggling, setToggling] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const togglingRef = useRef(false);
+  const { toggling, toggleOpen: handleToggleOpen } = useShopOpenToggle(setError);
 
   const loadCounters = useCallback(async () => {
     const token = loadToken.begin();
@@ -182,25 +181,6 @@ export default function DashboardScreen() {
     void loadCounters();
     refreshShopSilently();
   }, [loadCounters, refreshShopSilently]);
-
-  const handleToggleOpen = useCallback(
-    async (open: boolean) => {
-      if (!vendor || togglingRef.current) return;
-      togglingRef.current = true;
-      setToggling(true);
-      try {
-        setVendor(await updateMyVendor({ is_open: open }));
-      } catch (failure) {
-        setError(
-          failure instanceof ApiRequestError ? failure.message : 'Failed to update shop status',
-        );
-      } finally {
-        togglingRef.current = false;
-        setToggling(false);
-      }
-    },
-    [vendor, setVendor],
-  );
 
   const openers = useMemo(
     () =>
