@@ -58,7 +58,6 @@ function MenuTileView({
               cachePolicy="memory-disk"
               loading="lazy"
               recyclingKey={String(item.id)}
-              transition={120}
               accessibilityLabel={`Photo of ${item.name}`}
             />
           ) : (

@@ -175,8 +175,8 @@ export default function MenuScreen() {
             <EmptyState title="No menu items" message="Tap the + button to add your first item" />
           }
           initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           removeClippedSubviews
         />
       )}
