@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, ScrollView } from 'react-native';
+
+import { fetchVendorMenu } from '@/menu/menuService';
+import MenuScreen from '@/routes/(tabs)/menu';
+import { renderWithState, testVendor } from '@/testing/renderWithState';
+
+jest.mock('@/menu/menuService', () => ({ fetchVendorMenu: jest.fn() }));
+jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
+
+type Listener = () => void;
+const keyboard: Record<string, Listener[]> = {};
+
+// Every scroll view of the screen shares the mocked instance methods; only the sheet's form scrolls to its end.
+const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  for (const key of Object.keys(keyboard)) delete keyboard[key];
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: Listener) => {
+    (keyboard[event] ??= []).push(listener);
+    return {
+      remove: () => keyboard[event].splice(keyboard[event].indexOf(listener), 1),
+    };
+  }) as unknown as typeof Keyboard.addListener);
+  (fetchVendorMenu as jest.Mock).mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function emit(event: 'keyboardDidShow' | 'keyboardDidHide') {
+  act(() => (keyboard[event] ?? []).forEach((listener) => listener()));
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+async function openAdd() {
+  renderWithState(<MenuScreen />, { vendor: { vendor: { ...testVendor, category: 'cafe' } } });
+  await screen.findByText('Your menu');
+  fireEvent.press(screen.getByRole('button', { name: 'Add menu item' }));
+}
+
+const category = () => screen.getByPlaceholderText('Category (e.g. Appetizers, Drinks)');
+
+test('opening the sheet scrolls its form to the top on the next frame, without animation', async () => {
+  await openAdd();
+  expect(scrollTo).not.toHaveBeenCalled();
+  advance(20);
+  expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+});
+
+test('the category field scrolls the form to its end at once, next frame, after 100 and 250 ms', async () => {
+  await openAdd();
+  fireEvent(category(), 'focus');
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+  advance(20);
+  expect(scrollToEnd).toHaveBeenCalledTimes(2);
+  advance(80);
+  expect(scrollToEnd).toHaveBeenCalledTimes(3);
+  advance(150);
+  expect(scrollToEnd).toHaveBeenCalledTimes(4);
+});
+
+test('the keyboard coming up scrolls again while the category field had the focus', async () => {
+  await openAdd();
+  emit('keyboardDidShow');
+  expect(scrollToEnd).not.toHaveBeenCalled();
+
+  fireEvent(category(), 'focus');
+  advance(300);
+  scrollToEnd.mockClear();
+  // Another field taking the focus does not clear the mark; only the keyboard going away does.
+  fireEvent(screen.getByPlaceholderText('Price'), 'focus');
+  emit('keyboardDidShow');
+  expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  advance(100);
+  expect(scrollToEnd).toHaveBeenCalledTimes(2);
+  advance(180);
+  expect(scrollToEnd).toHaveBeenCalledTimes(3);
+
+  emit('keyboardDidHide');
+  emit('keyboardDidShow');
+  advance(300);
+  expect(scrollToEnd).toHaveBeenCalledTimes(3);
+});
+
+test('the keyboard is listened to only while the sheet shows', async () => {
+  await openAdd();
+  expect(keyboard.keyboardDidShow).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(keyboard.keyboardDidShow).toHaveLength(0);
+  expect(keyboard.keyboardDidHide).toHaveLength(0);
+});
