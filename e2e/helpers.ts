@@ -163,17 +163,22 @@ export async function setupVendor(
 }
 
 /**
- * Puts the number's token in the browser's storage before the app loads, as a stored sign-in.
- * Uses the token from `createVendorAccount`/`signIn` when there is one, else signs in first.
+ * Puts the number's token in the browser's storage before the app first loads in this tab, as a
+ * stored sign-in; a reload after the app signed out finds no token. Uses the token from
+ * `createVendorAccount`/`signIn` when there is one, else signs in first.
  */
 export async function signInInBrowser(page: Page, phoneOrToken: string): Promise<string> {
   const token = /^\d{10}$/.test(phoneOrToken)
     ? (tokens.get(phoneOrToken) ?? (await signIn(phoneOrToken)))
     : phoneOrToken;
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-    TOKEN_KEY,
-    token,
-  ] as const);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.sessionStorage.getItem('e2e-signed-in')) return;
+      window.sessionStorage.setItem('e2e-signed-in', '1');
+      window.localStorage.setItem(key, value);
+    },
+    [TOKEN_KEY, token] as const,
+  );
   return token;
 }
 
