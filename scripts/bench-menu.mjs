@@ -313,8 +313,9 @@ function waitForFullScreen() {
 }
 
 // Runs in the page: scrolls the grid by a fixed step every frame until its last tile is on screen,
-// recording the time between frames.
-function scrollToEnd({ step, lastId }) {
+// recording the time between frames. With `probe`, it also counts frames that show no tile; the
+// hit tests that takes cost frames of their own, so a probing pass is never a timed one.
+function scrollToEnd({ step, lastId, probe }) {
   const first = document.querySelector('[data-testid^="menu-tile-"]');
   let scroller = first;
   while (
@@ -341,14 +342,17 @@ function scrollToEnd({ step, lastId }) {
     let blankFrames = 0;
     let last = performance.now();
     const started = last;
+    let count = 0;
     const frame = (now) => {
       deltas.push(now - last);
       last = now;
-      if (blank()) blankFrames += 1;
+      if (probe && blank()) blankFrames += 1;
       scroller.scrollTop += step;
-      const end = document.querySelector(`[data-testid="menu-tile-${lastId}"]`);
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if (end && atEnd && end.getBoundingClientRect().top < window.innerHeight) {
+      count += 1;
+      // Reading the scroll height forces a layout; every tenth frame is often enough.
+      const end = count % 10 === 0 && document.querySelector(`[data-testid="menu-tile-${lastId}"]`);
+      const atEnd = end && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (atEnd && end.getBoundingClientRect().top < window.innerHeight) {
         resolve({ deltas, blankFrames, ms: now - started, height: scroller.scrollHeight });
       } else if (now - started > 180000) {
         reject(new Error('the end of the grid was never reached'));
@@ -376,7 +380,7 @@ function frameStats(deltas) {
   };
 }
 
-async function measure(browser, appUrl, token, items, profile) {
+async function measure(browser, appUrl, token, items, { profile, checkBlank }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -402,18 +406,38 @@ async function measure(browser, appUrl, token, items, profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const scroll = await page.evaluate(scrollToEnd, { step: SCROLL_PX, lastId: items.at(-1).id });
+  const scroll = await page.evaluate(scrollToEnd, {
+    step: SCROLL_PX,
+    lastId: items.at(-1).id,
+    probe: false,
+  });
   if (profile) {
     const { profile: taken } = await cdp.send('Profiler.stop');
     fs.writeFileSync(profile, JSON.stringify(taken));
     console.log(`bench: CPU profile of the scroll in ${profile} (open it in Chrome's DevTools)`);
   }
   const rendered = await page.locator('[data-testid^="menu-tile-"]').count();
+  let blankFrames = null;
+  if (checkBlank) {
+    await page.evaluate(() => {
+      const tile = document.querySelector('[data-testid^="menu-tile-"]');
+      for (let node = tile; node; node = node.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node.scrollTop = 0;
+      }
+    });
+    await page.waitForTimeout(500);
+    const probed = await page.evaluate(scrollToEnd, {
+      step: SCROLL_PX,
+      lastId: items.at(-1).id,
+      probe: true,
+    });
+    blankFrames = probed.blankFrames;
+  }
   await context.close();
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
   return {
     firstScreen,
-    scroll: { ...frameStats(scroll.deltas), blankFrames: scroll.blankFrames, ms: scroll.ms },
+    scroll: { ...frameStats(scroll.deltas), blankFrames, ms: scroll.ms },
     rendered,
   };
 }
@@ -439,15 +463,19 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath() });
     const results = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const profile = i === 0 ? process.env.BENCH_PROFILE : undefined;
-      const result = await measure(browser, web.url, seeded.token, items, profile);
+      const result = await measure(browser, web.url, seeded.token, items, {
+        profile: i === 0 ? process.env.BENCH_PROFILE : undefined,
+        checkBlank: i === 0,
+      });
       results.push(result);
       console.log(
         `run ${i + 1}: first full screen ${result.firstScreen.ms.toFixed(0)} ms (${result.firstScreen.tilesInView} tiles); ` +
           `scroll to the end ${(result.scroll.ms / 1000).toFixed(1)} s, ${result.scroll.frames} frames, ` +
           `${result.scroll.dropped} dropped (${(result.scroll.droppedShare * 100).toFixed(1)} %), ` +
           `longest ${result.scroll.longest.toFixed(0)} ms, p95 ${result.scroll.p95.toFixed(1)} ms, ` +
-          `${result.scroll.blankFrames} frames with a blank grid; ` +
+          (result.scroll.blankFrames === null
+            ? ''
+            : `${result.scroll.blankFrames} frames with a blank grid (separate pass); `) +
           `${result.rendered} tiles in the page at the end`,
       );
     }
