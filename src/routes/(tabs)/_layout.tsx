@@ -103,7 +103,9 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '700',
   },
+  // Laid over the screens, which end their content with the bar's height to spare.
   tabBar: {
+    position: 'absolute',
     backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.border,
