@@ -67,7 +67,7 @@ test('a restaurant adds a non-vegetarian dish with a photo, reprices it, switche
   await expect(page.getByText('2 items')).toBeVisible();
   await snap(page, 'restaurant-menu');
 
-  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await page.getByRole('button', { name: '+', exact: true }).click();
   await expect(sheet(page).getByText('Add menu item')).toBeVisible();
   await page.getByPlaceholder('Name').fill('Chicken Biryani');
   await page.getByPlaceholder('Price').fill('180');
@@ -140,7 +140,7 @@ test('a kirana adds rice by the pack and sees its stock label', async ({ page, c
   await expect(page.getByText('No menu items')).toBeVisible();
   await expect(page.getByText('0 items')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await page.getByRole('button', { name: '+', exact: true }).click();
   await page.getByPlaceholder('Name').fill('Rice');
   await page.getByPlaceholder('Pack quantity (e.g. 500, 1, 5)').fill('500');
   await page.getByRole('radio', { name: 'g / gms' }).click();
@@ -171,7 +171,7 @@ test('a pack quantity of 0 is refused before anything is sent', async ({ page })
     if (request.method() === 'POST') posts.push(request.url());
   });
 
-  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await page.getByRole('button', { name: '+', exact: true }).click();
   await page.getByPlaceholder('Name').fill('Sugar');
   await page.getByPlaceholder('Pack quantity (e.g. 500, 1, 5)').fill('0');
   await page.getByPlaceholder('Price').fill('50');
@@ -192,7 +192,7 @@ test('a price the service cannot read comes back as "Save failed" with its messa
   const { token } = await setupVendor({ shop: { name: 'Chai Point', category: 'cafe' } });
   await openMenu(page, token);
 
-  await page.getByRole('button', { name: 'Add menu item' }).click();
+  await page.getByRole('button', { name: '+', exact: true }).click();
   await page.getByPlaceholder('Name').fill('Masala Chai');
   await page.getByPlaceholder('Price').fill('abc');
   await page.getByRole('button', { name: 'Save' }).click();

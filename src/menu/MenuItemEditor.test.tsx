@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, ScrollView } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { fetchVendorMenu } from '@/menu/menuService';
 import MenuScreen from '@/routes/(tabs)/menu';
@@ -7,6 +7,12 @@ import { renderWithState, testVendor } from '@/testing/renderWithState';
 
 jest.mock('@/menu/menuService', () => ({ fetchVendorMenu: jest.fn() }));
 jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
+
+let mockWindowHeight = 844;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 390, height: mockWindowHeight, scale: 1, fontScale: 1 }),
+}));
 
 type Listener = () => void;
 const keyboard: Record<string, Listener[]> = {};
@@ -18,6 +24,7 @@ const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockWindowHeight = 844;
   for (const key of Object.keys(keyboard)) delete keyboard[key];
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: Listener) => {
     (keyboard[event] ??= []).push(listener);
@@ -42,7 +49,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 async function openAdd() {
   renderWithState(<MenuScreen />, { vendor: { vendor: { ...testVendor, category: 'cafe' } } });
   await screen.findByText('Your menu');
-  fireEvent.press(screen.getByRole('button', { name: 'Add menu item' }));
+  fireEvent.press(screen.getByRole('button', { name: '+' }));
 }
 
 const category = () => screen.getByPlaceholderText('Category (e.g. Appetizers, Drinks)');
@@ -96,4 +103,33 @@ test('the keyboard is listened to only while the sheet shows', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(keyboard.keyboardDidShow).toHaveLength(0);
   expect(keyboard.keyboardDidHide).toHaveLength(0);
+});
+
+describe('sheet height', () => {
+  const sheetHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('menu-editor-sheet').props.style).height;
+  const layOutOverlay = (height: number) =>
+    fireEvent(screen.getByTestId('menu-editor-backdrop'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+
+  // 844 less the header room (56), the tab bar (56 + 4) and the gap above the sheet (24).
+  test('follows the window, also once the overlay has room for it below a taller header', async () => {
+    await openAdd();
+    expect(sheetHeight()).toBe(704);
+    layOutOverlay(780);
+    expect(sheetHeight()).toBe(704);
+  });
+
+  test('keeps within the overlay when the header leaves less room than the window suggests', async () => {
+    await openAdd();
+    layOutOverlay(700);
+    expect(sheetHeight()).toBe(640);
+  });
+
+  test('is never lower than 360', async () => {
+    mockWindowHeight = 480;
+    await openAdd();
+    expect(sheetHeight()).toBe(360);
+  });
 });

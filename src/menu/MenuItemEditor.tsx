@@ -51,13 +51,13 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
   const insets = useSafeAreaInsets();
   const tabBarInset = useTabBarInset();
   const bottomSafeInset = useBottomSafeInset();
-  // The room the overlay really has, once measured: the sheet must not run under the screen's header.
+  // The room the overlay really has, once measured: where the screen's header is taller than the
+  // room kept for it, the sheet must still not run under it.
   const [overlayHeight, setOverlayHeight] = useState<number | null>(null);
   const formulaHeight = Math.round(
     window.height - insets.top - HEADER_ROOM - tabBarInset - spacing.xl,
   );
-  const roomHeight =
-    overlayHeight === null ? formulaHeight : overlayHeight - tabBarInset - spacing.xl;
+  const roomHeight = overlayHeight === null ? formulaHeight : overlayHeight - tabBarInset;
   const sheetHeight = Math.max(MIN_SHEET_HEIGHT, Math.min(formulaHeight, roomHeight));
 
   const later = useCallback((run: () => void, ms: number) => {
@@ -157,6 +157,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
       />
       <View
         style={[styles.sheet, { height: sheetHeight }]}
+        testID="menu-editor-sheet"
         role="dialog"
         aria-label={editingItem ? 'Edit menu item' : 'Add menu item'}
       >
@@ -196,7 +197,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
             <>
               <Input
                 placeholder="Pack quantity (e.g. 500, 1, 5)"
-                accessibilityLabel="Pack quantity"
+                accessibilityLabel="Pack quantity (e.g. 500, 1, 5)"
                 keyboardType="decimal-pad"
                 value={form.unitQty}
                 onChangeText={(unitQty) => updateForm({ unitQty })}
@@ -212,7 +213,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
           ) : null}
           <Input
             placeholder="Description (optional)"
-            accessibilityLabel="Description"
+            accessibilityLabel="Description (optional)"
             multiline
             style={styles.multiline}
             value={form.description}
@@ -227,7 +228,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
           />
           <Input
             placeholder="Category (e.g. Appetizers, Drinks)"
-            accessibilityLabel="Category"
+            accessibilityLabel="Category (e.g. Appetizers, Drinks)"
             value={form.category}
             onChangeText={(category) => updateForm({ category })}
             onFocus={onCategoryFocus}

@@ -275,7 +275,7 @@ describe('deleting', () => {
 describe('the item editor', () => {
   const type = (placeholder: string, text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-  const openAdd = () => fireEvent.press(screen.getByRole('button', { name: 'Add menu item' }));
+  const openAdd = () => fireEvent.press(screen.getByRole('button', { name: '+' }));
   const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   const close = () => fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   // Does not wait for the upload: some tests hold it back.

@@ -180,11 +180,7 @@ export default function MenuScreen() {
           removeClippedSubviews
         />
       )}
-      <Fab
-        onPress={openAddModal}
-        accessibilityLabel="Add menu item"
-        style={[styles.fab, { bottom: spacing.lg + tabBarInset }]}
-      />
+      <Fab onPress={openAddModal} style={[styles.fab, { bottom: spacing.lg + tabBarInset }]} />
       <MenuItemEditor editor={editor} items={items} />
     </View>
   );
