@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/theme';
+import { Chip, chipRowStyle } from '@/components/Chip';
+import { colors, spacing, typography } from '@/theme';
 
 export type ChipOption = { value: string; label: string };
 
@@ -15,22 +16,19 @@ export function ChipSelect({ label, options, value, onChange }: ChipSelectProps)
   return (
     <View style={styles.container}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      <View style={chipRowStyle} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {options.map((option) => {
           const active = option.value === value;
           return (
-            <Pressable
+            <Chip
               key={option.value}
+              label={option.label}
+              active={active}
               accessibilityRole="radio"
               aria-checked={active}
               accessibilityLabel={option.label}
               onPress={() => onChange(option.value)}
-              style={[styles.chip, active ? styles.chipActive : null]}
-            >
-              <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>
-                {option.label}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -46,30 +44,5 @@ const styles = StyleSheet.create({
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,
     color: colors.muted,
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-  },
-  chip: {
-    borderRadius: radius.xl,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipActive: {
-    backgroundColor: colors.primarySoft,
-    borderColor: colors.primary,
-  },
-  chipText: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.text,
-  },
-  chipTextActive: {
-    color: colors.primary,
   },
 });

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { Chip, chipRowStyle } from '@/components/Chip';
 import { ChipSelect } from '@/components/ChipSelect';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
@@ -304,21 +305,18 @@ const CategorySuggestions = memo(function CategorySuggestions({
       {matches.length === 0 ? (
         <Text style={styles.noMatch}>No matching categories</Text>
       ) : (
-        <View style={styles.chips}>
+        <View style={chipRowStyle}>
           {matches.map((category) => {
             const active = isCategoryChipActive(typed, category);
             return (
-              <Pressable
+              <Chip
                 key={category}
+                label={category}
+                active={active}
                 onPress={() => onPick(category)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
-                style={[styles.chip, active ? styles.chipActive : null]}
-              >
-                <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>
-                  {category}
-                </Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -392,31 +390,6 @@ const styles = StyleSheet.create({
   noMatch: {
     fontSize: 13,
     color: colors.muted,
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-  },
-  chip: {
-    borderRadius: 20,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipActive: {
-    backgroundColor: colors.primarySoft,
-    borderColor: colors.primary,
-  },
-  chipText: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: colors.text,
-  },
-  chipTextActive: {
-    color: colors.primary,
   },
   dietRow: {
     flexDirection: 'row',
