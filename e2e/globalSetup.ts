@@ -45,6 +45,8 @@ async function startService(port: number, dbFile: string, logFile: string) {
       TAVU_DB: dbFile,
       TAVU_DEV: '1',
       TAVU_PUSH_SENDER: 'outbox',
+      // Short enough that a test asking for a second code does not wait out the usual 30 s.
+      TAVU_OTP_RESEND_SECONDS: '5',
     },
     stdio: ['ignore', out, out],
   });
