@@ -1,7 +1,7 @@
-import { API_BASE_URL } from '@/config/appConfig';
 import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError } from '@/service/errors';
 import { clearToken, setToken } from '@/service/tokenStore';
+import { jsonReply, sentRequest } from '@/testing/fetchReplies';
 
 import {
   addMenuItem,
@@ -15,22 +15,8 @@ import {
 const fetchMock = jest.fn();
 const hook = jest.fn();
 
-function reply(status: number, body?: unknown) {
-  const raw = body === undefined ? '' : JSON.stringify(body);
-  return { status, json: jest.fn(async () => JSON.parse(raw)), text: jest.fn(async () => raw) };
-}
-
-function sent(call = 0) {
-  const [url, init] = fetchMock.mock.calls[call] as [string, RequestInit];
-  const headers = init.headers as Record<string, string>;
-  return {
-    path: url.slice(API_BASE_URL.length),
-    method: init.method,
-    // The raw text, so a key left out is told apart from one sent as null.
-    body: init.body,
-    authorization: headers.Authorization,
-  };
-}
+const reply = jsonReply;
+const sent = (call = 0) => sentRequest(fetchMock, call);
 
 const body: MenuItemBody = {
   name: 'Rice',

@@ -1,27 +1,18 @@
-import { API_BASE_URL } from '@/config/appConfig';
 import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError } from '@/service/errors';
 import { clearToken, setToken } from '@/service/tokenStore';
 import { fetchMe, requestOtp, verifyOtp } from '@/state/authService';
 import { createVendor, fetchMyVendor, updateMyVendor } from '@/state/vendorService';
+import { jsonReply, sentRequest } from '@/testing/fetchReplies';
 
 const fetchMock = jest.fn();
 const hook = jest.fn();
 
-function reply(status: number, body?: unknown) {
-  const raw = body === undefined ? '' : JSON.stringify(body);
-  return { status, json: jest.fn(async () => JSON.parse(raw)), text: jest.fn(async () => raw) };
-}
+const reply = jsonReply;
 
 function sent(call = 0) {
-  const [url, init] = fetchMock.mock.calls[call] as [string, RequestInit];
-  const headers = init.headers as Record<string, string>;
-  return {
-    url: url.slice(API_BASE_URL.length),
-    method: init.method,
-    body: init.body === undefined ? undefined : JSON.parse(init.body as string),
-    authorization: headers.Authorization,
-  };
+  const { path, body, ...rest } = sentRequest(fetchMock, call);
+  return { ...rest, url: path, body: body === undefined ? undefined : JSON.parse(body) };
 }
 
 beforeEach(async () => {
