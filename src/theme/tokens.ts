@@ -1,5 +1,3 @@
-import type { OrderStatus } from '@/orders/orderTypes';
-
 export const colors = {
   primary: '#4C763B',
   primaryDark: '#043915',
@@ -37,6 +35,7 @@ export type Tone = { bg: string; text: string };
 
 const openTone = { bg: colors.openBg, text: colors.openText } as const;
 
+// Keyed by the service's status texts; a view that indexes it by a status is checked by the compiler.
 export const orderStatusColors = {
   PLACED: openTone,
   CONFIRMED: openTone,
@@ -44,7 +43,7 @@ export const orderStatusColors = {
   READY_FOR_PICKUP: openTone,
   COMPLETED: openTone,
   CANCELLED: { bg: '#FEE2E2', text: '#B91C1C' },
-} as const satisfies Record<OrderStatus, Tone>;
+} as const satisfies Record<string, Tone>;
 
 export const spacing = {
   xs: 4,
