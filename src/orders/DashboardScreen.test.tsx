@@ -1,37 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DashboardScreen } from '@/orders/DashboardScreen';
 import { subscribeNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 import type { OrderSummary } from '@/orders/orderTypes';
-import DashboardScreen from '@/routes/(tabs)/index';
 import { ApiRequestError } from '@/service/errors';
 import { updateMyVendor, type Vendor } from '@/state/vendorService';
+import { deferred } from '@/testing/deferred';
+import { resetFocus, setFocus } from '@/testing/mockFocus';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
 import { colors } from '@/theme';
 
 const mockPush = jest.fn();
 // One object for the life of the app, as the real router is.
 const mockRouter = { push: mockPush };
-// Focus is a switch the tests flip; the real hook follows the navigator's focus events.
-const mockFocus = { focused: true, listeners: new Set<() => void>() };
 
-jest.mock('expo-router', () => {
-  const React = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => undefined | (() => void)) => {
-      const focused = React.useSyncExternalStore(
-        (listener: () => void) => {
-          mockFocus.listeners.add(listener);
-          return () => mockFocus.listeners.delete(listener);
-        },
-        () => mockFocus.focused,
-      );
-      React.useEffect(() => (focused ? effect() : undefined), [effect, focused]);
-    },
-  };
-});
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('@/testing/mockFocus').useFocusEffect,
+}));
 const mockIconDraws = jest.fn();
 jest.mock('@/components/Icon', () => ({
   Icon: ({ ios, color }: { ios: string; color?: string }) => {
@@ -44,13 +32,6 @@ jest.mock('@/state/vendorService', () => ({ updateMyVendor: jest.fn() }));
 
 const loadSummary = jest.mocked(fetchOrderSummary);
 const updateShop = jest.mocked(updateMyVendor);
-
-function setFocus(focused: boolean) {
-  act(() => {
-    mockFocus.focused = focused;
-    mockFocus.listeners.forEach((listener) => listener());
-  });
-}
 
 const summary = (counts: Partial<OrderSummary> = {}): OrderSummary => ({
   new: 0,
@@ -67,16 +48,6 @@ const offline = new ApiRequestError(
   "Can't reach Tavu — check your internet connection",
   'network',
 );
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => act(async () => {});
 
@@ -95,7 +66,7 @@ const openSwitch = () => screen.getByLabelText('Accepting orders', { exact: true
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockFocus.focused = true;
+  resetFocus();
   mockPush.mockReset();
   mockIconDraws.mockReset();
   loadSummary.mockReset();

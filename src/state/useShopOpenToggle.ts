@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { ApiRequestError } from '@/service/errors';
+import { errorMessage } from '@/service/errorMessage';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { useVendor } from '@/state/VendorProvider';
 import { updateMyVendor } from '@/state/vendorService';
 
@@ -13,28 +14,21 @@ export function useShopOpenToggle(
   onStart?: () => void,
 ): { toggling: boolean; toggleOpen: (open: boolean) => Promise<void> } {
   const { vendor, setVendor } = useVendor();
-  const [toggling, setToggling] = useState(false);
-  // A second tap can land before the re-render that disables the switch.
-  const togglingRef = useRef(false);
+  const { busy: toggling, run } = useSingleFlight();
 
   const toggleOpen = useCallback(
     async (open: boolean) => {
-      if (!vendor || togglingRef.current) return;
-      togglingRef.current = true;
-      setToggling(true);
-      onStart?.();
-      try {
-        setVendor(await updateMyVendor({ is_open: open }));
-      } catch (failure) {
-        onFailure(
-          failure instanceof ApiRequestError ? failure.message : 'Failed to update shop status',
-        );
-      } finally {
-        togglingRef.current = false;
-        setToggling(false);
-      }
+      if (!vendor) return;
+      await run(async () => {
+        onStart?.();
+        try {
+          setVendor(await updateMyVendor({ is_open: open }));
+        } catch (failure) {
+          onFailure(errorMessage(failure, 'Failed to update shop status', 'service'));
+        }
+      });
     },
-    [vendor, setVendor, onFailure, onStart],
+    [vendor, run, setVendor, onFailure, onStart],
   );
 
   return { toggling, toggleOpen };

@@ -1,0 +1,240 @@
+import { type Href, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorState } from '@/components/ErrorState';
+import { Icon } from '@/components/Icon';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { publishNewOrderCount } from '@/orders/newOrderCountBus';
+import { fetchOrderSummary } from '@/orders/orderService';
+import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes';
+import { ShopCard } from '@/orders/ShopCard';
+import { SummaryCard, type SummaryCardVariant } from '@/orders/SummaryCard';
+import { errorMessage } from '@/service/errorMessage';
+import { useFocusInterval } from '@/state/useFocusInterval';
+import { useLatestLoad } from '@/state/useLatestLoad';
+import { useShopOpenToggle } from '@/state/useShopOpenToggle';
+import { useVendor } from '@/state/VendorProvider';
+import { colors, radius, spacing, typography, useTabBarInset } from '@/theme';
+
+export const DASHBOARD_POLL_MS = 30000;
+
+type CounterKey = keyof OrderSummary;
+
+type CounterCard = {
+  variant: SummaryCardVariant;
+  label: string;
+  field: CounterKey;
+  bucket: OrderBucket;
+  status: OrderStatus;
+  pulses: boolean;
+};
+
+const COUNTER_CARDS: readonly CounterCard[] = [
+  { variant: 'new', label: 'New', field: 'new', bucket: 'new', status: 'PLACED', pulses: true },
+  {
+    variant: 'confirmed',
+    label: 'Confirmed',
+    field: 'confirmed',
+    bucket: 'active',
+    status: 'CONFIRMED',
+    pulses: false,
+  },
+  {
+    variant: 'packing',
+    label: 'Packing',
+    field: 'packing',
+    bucket: 'active',
+    status: 'PACKING',
+    pulses: false,
+  },
+  {
+    variant: 'ready',
+    label: 'Ready',
+    field: 'ready',
+    bucket: 'ready',
+    status: 'READY_FOR_PICKUP',
+    pulses: true,
+  },
+  {
+    variant: 'completed',
+    label: 'Completed today',
+    field: 'completed_today',
+    bucket: 'history',
+    status: 'COMPLETED',
+    pulses: false,
+  },
+  {
+    variant: 'cancelled',
+    label: 'Cancelled today',
+    field: 'cancelled_today',
+    bucket: 'history',
+    status: 'CANCELLED',
+    pulses: false,
+  },
+];
+
+const COUNTER_KEYS = COUNTER_CARDS.map((card) => card.field);
+
+function countOf(summary: OrderSummary | null, field: CounterKey): number {
+  const value = summary?.[field];
+  return typeof value === 'number' ? value : 0;
+}
+
+// A poll that brings the same numbers keeps the old object, so nothing redraws.
+function sameCounts(a: OrderSummary | null, b: OrderSummary): boolean {
+  return a !== null && COUNTER_KEYS.every((key) => a[key] === b[key]);
+}
+
+export function DashboardScreen() {
+  const { vendor, refreshVendor } = useVendor();
+  const router = useRouter();
+  const tabBarInset = useTabBarInset();
+
+  const [summary, setSummary] = useState<OrderSummary | null>(null);
+  const {
+    loading,
+    refreshing,
+    error,
+    setError,
+    load: loadCounters,
+    refresh,
+  } = useLatestLoad({
+    fetch: fetchOrderSummary,
+    onReply: (next: OrderSummary) => {
+      setSummary((previous) => (sameCounts(previous, next) ? previous : next));
+      publishNewOrderCount(countOf(next, 'new'));
+    },
+    failureText: (failure) => errorMessage(failure, 'Failed to load dashboard', 'any'),
+  });
+  const { toggling, toggleOpen: handleToggleOpen } = useShopOpenToggle(setError);
+
+  const refreshShopSilently = useCallback(() => {
+    // The shop card keeps what it shows when this fails; there is nothing to tell the vendor.
+    refreshVendor({ silent: true }).catch(() => undefined);
+  }, [refreshVendor]);
+
+  useFocusInterval((reason) => {
+    void loadCounters();
+    if (reason === 'focus') refreshShopSilently();
+  }, DASHBOARD_POLL_MS);
+
+  const handleRefresh = useCallback(() => {
+    refresh();
+    refreshShopSilently();
+  }, [refresh, refreshShopSilently]);
+
+  const openers = useMemo(
+    () =>
+      Object.fromEntries(
+        COUNTER_CARDS.map(({ variant, bucket, status }) => [
+          variant,
+          () => router.push({ pathname: '/(tabs)/orders', params: { bucket, status } } as Href),
+        ]),
+      ) as Record<SummaryCardVariant, () => void>,
+    [router],
+  );
+
+  if (loading && !summary) return <LoadingScreen />;
+  if (error && !summary) {
+    return <ErrorState message={error} onRetry={() => void loadCounters()} />;
+  }
+
+  const rows = [COUNTER_CARDS.slice(0, 2), COUNTER_CARDS.slice(2, 4), COUNTER_CARDS.slice(4, 6)];
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + tabBarInset }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      {vendor ? (
+        <ShopCard vendor={vendor} toggling={toggling} onToggleOpen={handleToggleOpen} />
+      ) : null}
+
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+
+      <View style={styles.heading}>
+        <Text style={styles.headingText} accessibilityRole="header">
+          Today&apos;s orders
+        </Text>
+        <View style={styles.headingBar} />
+      </View>
+
+      {rows.map((row) => (
+        <View key={row[0].variant} style={styles.cardRow}>
+          {row.map((card) => {
+            const count = countOf(summary, card.field);
+            return (
+              <SummaryCard
+                key={card.variant}
+                variant={card.variant}
+                label={card.label}
+                count={count}
+                pulse={card.pulses && count !== 0}
+                onPress={openers[card.variant]}
+              />
+            );
+          })}
+        </View>
+      ))}
+
+      <View style={styles.footer}>
+        <Icon ios="arrow.clockwise" android="sync" size={16} color={colors.subtle} />
+        <Text style={styles.footerText}>Refreshes automatically every 30 seconds</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    padding: spacing.lg,
+    gap: spacing.lg,
+  },
+  error: {
+    color: colors.error,
+    fontSize: typography.size.base,
+    textAlign: 'center',
+  },
+  heading: {
+    marginTop: spacing.xs,
+  },
+  headingText: {
+    color: colors.text,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+  },
+  headingBar: {
+    marginTop: spacing.xs,
+    width: 32,
+    height: 4,
+    borderRadius: radius.full,
+    backgroundColor: colors.primarySoft,
+  },
+  cardRow: {
+    flexDirection: 'row',
+    gap: spacing.md,
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  footerText: {
+    color: colors.subtle,
+    fontSize: typography.size.sm,
+  },
+});
