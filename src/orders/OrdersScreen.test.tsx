@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { showAlert, type AlertButton } from '@/components/alert';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import * as service from '@/orders/orderService';
+import { OrdersScreen } from '@/orders/OrdersScreen';
 import type {
   OrderBucket,
   OrderStatus,
@@ -10,8 +11,8 @@ import type {
   OrdersPage,
   VendorOrder,
 } from '@/orders/orderTypes';
-import OrdersScreen from '@/routes/(tabs)/orders';
 import { ApiRequestError } from '@/service/errors';
+import { deferred } from '@/testing/deferred';
 
 type Params = { bucket?: string | string[]; status?: string | string[] };
 
@@ -23,16 +24,12 @@ const mockNavigation = {
   }),
 };
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useLocalSearchParams: () => mockRoute.params,
-    useNavigation: () => mockNavigation,
-    useRouter: () => ({ push: jest.fn() }),
-    // Focus is simulated by mounting; the real hook follows the navigator's focus events.
-    useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockRoute.params,
+  useNavigation: () => mockNavigation,
+  useRouter: () => ({ push: jest.fn() }),
+  useFocusEffect: jest.requireActual('@/testing/mockFocus').useFocusEffect,
+}));
 jest.mock('@/orders/orderService');
 jest.mock('@/orders/newOrderCountBus');
 jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
@@ -72,21 +69,6 @@ function makeSummary(counts: Partial<OrderSummary> = {}): OrderSummary {
 }
 
 const pageOf = (items: VendorOrder[]): OrdersPage => ({ items, pages: 1 });
-
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-};
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Serves each bucket from the table; the summary from `summary`. */
 function serve(buckets: Partial<Record<OrderBucket, VendorOrder[]>>, summary = makeSummary()) {
