@@ -18,7 +18,11 @@ import {
 } from '@/orders/orderSegments';
 import { cancelOrder, fetchOrderSummary, fetchVendorOrders } from '@/orders/orderService';
 import type { OrderBucket, OrderStatus, VendorOrder } from '@/orders/orderTypes';
-import { formatOrderStatus, getVendorActionRequest } from '@/orders/orderWorkflow';
+import {
+  formatOrderStatus,
+  getVendorActionRequest,
+  type VendorActionRequest,
+} from '@/orders/orderWorkflow';
 import { SegmentBar } from '@/orders/SegmentBar';
 import { errorMessage } from '@/service/errorMessage';
 import { useBusyMarker } from '@/state/useBusyMarker';
@@ -28,8 +32,6 @@ import { colors, spacing, useTabBarInset } from '@/theme';
 
 const PAGE_SIZE = 50;
 const POLL_MS = 30000;
-
-type OrderMove = (orderId: number) => Promise<VendorOrder>;
 
 type Selection = { bucket: OrderBucket; filter: OrderStatus | null };
 
@@ -117,7 +119,7 @@ export function OrdersScreen() {
 
   // A move's reload reads the selection of the moment it ends: the vendor may have switched buckets.
   const runMove = useCallback(
-    (orderId: number, request: OrderMove, failureFallback: string) =>
+    (orderId: number, request: VendorActionRequest, failureFallback: string) =>
       runOnOrder(orderId, async () => {
         try {
           await request(orderId);

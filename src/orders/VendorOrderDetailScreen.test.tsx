@@ -5,8 +5,9 @@ import { ScrollView } from 'react-native';
 import { showAlert, type AlertButton } from '@/components/alert';
 import * as service from '@/orders/orderService';
 import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
-import VendorOrderDetailScreen, { parseOrderId } from '@/routes/order/[id]';
+import { parseOrderId, VendorOrderDetailScreen } from '@/orders/VendorOrderDetailScreen';
 import { ApiRequestError } from '@/service/errors';
+import { deferred } from '@/testing/deferred';
 import { renderWithState } from '@/testing/renderWithState';
 
 const mockRoute: { params: { id?: string } } = { params: { id: '12' } };
@@ -42,15 +43,6 @@ function makeOrder(status: OrderStatus = 'PLACED', extra: Partial<VendorOrder> =
     total_amount: '145.00',
     ...extra,
   };
-}
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 function lastAlertButton(text: string): AlertButton {

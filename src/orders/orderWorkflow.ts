@@ -37,7 +37,7 @@ const NEXT_VENDOR_ACTIONS: Partial<Record<OrderStatus, VendorAction>> = {
   READY_FOR_PICKUP: { label: 'Mark picked up', nextStatus: 'COMPLETED' },
 };
 
-type VendorActionRequest = (orderId: number) => Promise<VendorOrder>;
+export type VendorActionRequest = (orderId: number) => Promise<VendorOrder>;
 
 const VENDOR_ACTION_REQUESTS: Partial<Record<OrderStatus, VendorActionRequest>> = {
   CONFIRMED: confirmOrder,

@@ -1,0 +1,258 @@
+import * as Haptics from 'expo-haptics';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { SectionHeader } from '@/components/SectionHeader';
+import { cancelOrder, findVendorOrder } from '@/orders/orderService';
+import { OrderStatusTimeline } from '@/orders/OrderStatusTimeline';
+import type { VendorOrder } from '@/orders/orderTypes';
+import {
+  ESTIMATED_TOTAL_HINT,
+  ESTIMATED_TOTAL_LABEL,
+  canCancelOrder,
+  getNextVendorAction,
+  getVendorActionRequest,
+  type VendorActionRequest,
+} from '@/orders/orderWorkflow';
+import { StatusCard } from '@/orders/StatusCard';
+import { errorMessage } from '@/service/errorMessage';
+import { RequireShop } from '@/state/RequireShop';
+import { useLatestLoad } from '@/state/useLatestLoad';
+import { useSingleFlight } from '@/state/useSingleFlight';
+import { colors, spacing, typography, useBottomSafeInset } from '@/theme';
+
+/** The route's id as a decimal number; anything else matches no order. */
+export function parseOrderId(param: string | string[] | undefined): number {
+  const text = Array.isArray(param) ? param[0] : param;
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : Number.NaN;
+}
+
+function playWarningHaptic() {
+  try {
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning).catch(() => {});
+  } catch {
+    // Phones without a vibration motor, and the browser build, have nothing to play.
+  }
+}
+
+export function VendorOrderDetailScreen() {
+  return (
+    <RequireShop>
+      <OrderDetail />
+    </RequireShop>
+  );
+}
+
+function OrderDetail() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const orderId = parseOrderId(id);
+
+  const [order, setOrder] = useState<VendorOrder | null>(null);
+  const { busy, run } = useSingleFlight();
+  // The order on screen now: a move that ends after the route moved to another order is dropped.
+  const currentOrderId = useRef(orderId);
+  const bottomInset = useBottomSafeInset();
+  const navigation = useNavigation();
+  const shownId = order?.id;
+
+  // A null reply (no such order) leaves the screen on "Order not found".
+  const {
+    loading,
+    refreshing,
+    error: errorText,
+    setError: setErrorText,
+    load,
+    refresh: onRefresh,
+    markLoading,
+    markWritten,
+  } = useLatestLoad({
+    fetch: () => findVendorOrder(orderId),
+    onReply: setOrder,
+    failureText: (error) => errorMessage(error, 'Failed to load order', 'service'),
+  });
+
+  useEffect(() => {
+    if (shownId !== undefined) navigation.setOptions({ title: `Order #${shownId}` });
+  }, [navigation, shownId]);
+
+  // A new id on the same screen starts over rather than showing the previous order under it.
+  const [shownFor, setShownFor] = useState(orderId);
+  if (!Object.is(shownFor, orderId)) {
+    setShownFor(orderId);
+    setOrder(null);
+    setErrorText(null);
+    markLoading();
+  }
+
+  useEffect(() => {
+    currentOrderId.current = orderId;
+    void load();
+  }, [load, orderId]);
+
+  const runTransition = useCallback(
+    (request: VendorActionRequest, target: VendorOrder) =>
+      run(async () => {
+        try {
+          const updated = await request(target.id);
+          if (currentOrderId.current === target.id) {
+            // Newer than whatever a lookup still in flight will read.
+            markWritten();
+            setOrder(updated);
+            setErrorText(null);
+          }
+        } catch (error) {
+          showAlert('Action failed', errorMessage(error, 'Could not update order', 'service'));
+        }
+      }),
+    [markWritten, run, setErrorText],
+  );
+
+  const handleNextAction = useCallback(() => {
+    if (!order) return;
+    const action = getNextVendorAction(order.status);
+    if (!action) return;
+    const request = getVendorActionRequest(action.nextStatus);
+    if (!request) return;
+    void runTransition(request, order);
+  }, [order, runTransition]);
+
+  const handleCancel = useCallback(() => {
+    if (!order) return;
+    showAlert('Cancel order', 'Are you sure you want to cancel this order?', [
+      { text: 'Keep order', style: 'cancel' },
+      {
+        text: 'Cancel order',
+        style: 'destructive',
+        onPress: () => {
+          playWarningHaptic();
+          void runTransition((orderIdToCancel) => cancelOrder(orderIdToCancel), order);
+        },
+      },
+    ]);
+  }, [order, runTransition]);
+
+  if (loading) return <LoadingScreen />;
+
+  if (errorText !== null || order === null) {
+    return (
+      <View style={styles.errorArea}>
+        <ErrorState message={errorText ?? 'Order not found'} onRetry={() => void load()} />
+      </View>
+    );
+  }
+
+  const action = getNextVendorAction(order.status);
+  const hasName = Boolean(order.customer_name);
+  const hasPhone = Boolean(order.customer_phone);
+
+  return (
+    <ScrollView
+      testID="order-detail"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    >
+      <StatusCard order={order} />
+      {hasName || hasPhone ? (
+        <Card>
+          <Text style={styles.cardHeading}>Customer</Text>
+          {hasName ? <Text style={styles.customerName}>{order.customer_name}</Text> : null}
+          {hasPhone ? <Text style={styles.customerPhone}>📞 {order.customer_phone}</Text> : null}
+        </Card>
+      ) : null}
+      {order.note ? (
+        <Card>
+          <Text style={styles.cardHeading}>Order note</Text>
+          <Text style={styles.note}>{order.note}</Text>
+        </Card>
+      ) : null}
+      <Card>
+        <SectionHeader title="Order progress" />
+        <OrderStatusTimeline status={order.status} />
+      </Card>
+      <Card>
+        <SectionHeader title="Items" />
+        {order.items.map((item) => (
+          <View key={item.id} style={styles.itemRow}>
+            <Text style={styles.itemName}>
+              {item.quantity}× {item.item_name ?? 'Item'}
+            </Text>
+            <Text style={styles.itemPrice}>₹{item.unit_price}</Text>
+          </View>
+        ))}
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
+          <Text style={styles.totalAmount}>₹{order.total_amount}</Text>
+        </View>
+        <Text style={styles.totalHint}>{ESTIMATED_TOTAL_HINT}</Text>
+      </Card>
+      {action ? <Button title={action.label} loading={busy} onPress={handleNextAction} /> : null}
+      {canCancelOrder(order.status) ? (
+        <Button title="Cancel order" variant="secondary" loading={busy} onPress={handleCancel} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  errorArea: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
+  cardHeading: {
+    fontSize: typography.size.sm,
+    color: colors.muted,
+    fontWeight: typography.weight.semibold,
+    marginBottom: spacing.xs,
+  },
+  customerName: {
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.semibold,
+    color: colors.text,
+  },
+  customerPhone: { fontSize: typography.size.base, color: colors.text, marginTop: spacing.xs },
+  note: {
+    fontSize: typography.size.base,
+    color: colors.text,
+    lineHeight: typography.lineHeight.normal,
+  },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  itemName: { flex: 1, fontSize: typography.size.base, color: colors.text },
+  itemPrice: { fontSize: typography.size.base, color: colors.muted },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.lg,
+  },
+  totalLabel: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.text,
+  },
+  totalAmount: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.extrabold,
+    color: colors.primary,
+  },
+  totalHint: { fontSize: typography.size.xs, color: colors.muted, marginTop: spacing.xs },
+});
