@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
+import { MenuScreen } from '@/menu/MenuScreen';
 import { fetchVendorMenu } from '@/menu/menuService';
-import MenuScreen from '@/routes/(tabs)/menu';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
 
 jest.mock('@/menu/menuService', () => ({ fetchVendorMenu: jest.fn() }));

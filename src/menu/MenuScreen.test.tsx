@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { BackHandler, FlatList } from 'react-native';
 
 import { showAlert, type AlertButton } from '@/components/alert';
+import { MenuScreen } from '@/menu/MenuScreen';
 import {
   addMenuItem,
   deleteMenuItem,
@@ -11,9 +12,9 @@ import {
   type MenuItem,
 } from '@/menu/menuService';
 import { uploadImage } from '@/menu/uploadImage';
-import MenuScreen from '@/routes/(tabs)/menu';
 import { ApiRequestError } from '@/service/errors';
 import type { Vendor } from '@/state/vendorService';
+import { deferred } from '@/testing/deferred';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
 
 jest.mock('@/menu/menuService', () => ({
@@ -73,16 +74,6 @@ function item(overrides: Partial<MenuItem> = {}): MenuItem {
 
 const dosa = item();
 const coffee = item({ id: 2, name: 'Filter Coffee', price: '25.50', category: 'Drinks' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function lastAlert(): { title: string; message?: string; buttons?: AlertButton[] } {
   const [title, message, buttons] = alerts.mock.calls.at(-1) ?? [];

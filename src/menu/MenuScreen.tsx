@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { Fab } from '@/components/Fab';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MenuItemEditor } from '@/menu/MenuItemEditor';
+import { replaceItem } from '@/menu/menuItemForm';
+import { deleteMenuItem, fetchVendorMenu, updateMenuItem, type MenuItem } from '@/menu/menuService';
+import { MenuTile } from '@/menu/MenuTile';
+import { useMenuItemEditor } from '@/menu/useMenuItemEditor';
+import { errorMessage } from '@/service/errorMessage';
+import { useLatestLoad } from '@/state/useLatestLoad';
+import { useVendor } from '@/state/VendorProvider';
+import { colors, FAB_SIZE, spacing, typography, useTabBarInset } from '@/theme';
+
+function keyOf(item: MenuItem): string {
+  return String(item.id);
+}
+
+export function formatItemCount(count: number): string {
+  return `${count} item${count === 1 ? '' : 's'}`;
+}
+
+export function MenuScreen() {
+  const { vendor } = useVendor();
+  const [items, setItems] = useState<MenuItem[]>([]);
+  const [togglingId, setTogglingId] = useState<number | null>(null);
+  const tabBarInset = useTabBarInset();
+  const editor = useMenuItemEditor(vendor, setItems);
+
+  // Tiles get callbacks that never change, so a redraw of the screen skips every tile whose item did not.
+  const vendorRef = useRef(vendor);
+  useEffect(() => {
+    vendorRef.current = vendor;
+  }, [vendor]);
+
+  const {
+    loading: initialLoading,
+    refreshing,
+    error: errorText,
+    load: loadMenu,
+    refresh: onRefresh,
+  } = useLatestLoad({
+    fetch: () => {
+      const shop = vendorRef.current;
+      return shop ? fetchVendorMenu(shop.id) : null;
+    },
+    onReply: (menu: MenuItem[]) => setItems(menu),
+    failureText: (error) => errorMessage(error, 'Failed to load menu', 'any'),
+    onFailure: () => setItems([]),
+  });
+
+  // Every new shop record counts, even one with the same content: the shop was reloaded or saved.
+  useEffect(() => {
+    void loadMenu();
+  }, [vendor, loadMenu]);
+
+  const handleToggleAvailability = useCallback(async (item: MenuItem, available: boolean) => {
+    const shop = vendorRef.current;
+    if (!shop) return;
+    setTogglingId(item.id);
+    try {
+      const saved = await updateMenuItem(shop.id, item.id, { is_available: available });
+      setItems((current) => replaceItem(current, saved));
+    } catch (error) {
+      showAlert('Update failed', errorMessage(error, 'Could not update availability', 'service'));
+    } finally {
+      setTogglingId(null);
+    }
+  }, []);
+
+  const handleDelete = useCallback((item: MenuItem) => {
+    const shop = vendorRef.current;
+    if (!shop) return;
+    showAlert('Delete item', `Remove "${item.name}" from your menu?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await deleteMenuItem(shop.id, item.id);
+            setItems((current) => current.filter((entry) => entry.id !== item.id));
+          } catch (error) {
+            showAlert('Delete failed', errorMessage(error, 'Could not delete item', 'service'));
+          }
+        },
+      },
+    ]);
+  }, []);
+
+  const { kind, openEditModal, openAddModal } = editor;
+  const renderTile = useCallback<ListRenderItem<MenuItem>>(
+    ({ item }) => (
+      <MenuTile
+        item={item}
+        kind={kind}
+        toggling={togglingId === item.id}
+        onOpen={openEditModal}
+        onToggleAvailability={handleToggleAvailability}
+        onDelete={handleDelete}
+      />
+    ),
+    [kind, togglingId, openEditModal, handleToggleAvailability, handleDelete],
+  );
+
+  if (!vendor) return <LoadingScreen />;
+  if (initialLoading && items.length === 0) return <LoadingScreen />;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Your menu
+        </Text>
+        <Text style={styles.count}>{formatItemCount(items.length)}</Text>
+      </View>
+      {errorText ? (
+        <View style={styles.errorBox}>
+          <ErrorState message={errorText} onRetry={() => void loadMenu()} />
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderTile}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: spacing.xl + tabBarInset + FAB_SIZE + spacing.lg },
+          ]}
+          scrollEnabled={!editor.visible}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+          ListEmptyComponent={
+            <EmptyState title="No menu items" message="Tap the + button to add your first item" />
+          }
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          removeClippedSubviews
+        />
+      )}
+      <Fab onPress={openAddModal} style={[styles.fab, { bottom: spacing.lg + tabBarInset }]} />
+      <MenuItemEditor editor={editor} items={items} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.surface,
+  },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  title: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.extrabold,
+    color: colors.text,
+  },
+  count: {
+    marginTop: spacing.xs,
+    fontSize: typography.size.sm,
+    color: colors.muted,
+  },
+  errorBox: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+  content: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  row: {
+    justifyContent: 'space-between',
+  },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+  },
+});
