@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '@/components/alert';
-import { ApiRequestError } from '@/service/errors';
+import { errorMessage } from '@/service/errorMessage';
 import { useCurrentToken } from '@/state/useCurrentToken';
 import type { Vendor } from '@/state/vendorService';
 
@@ -37,10 +37,6 @@ export type MenuItemEditorState = {
   pickPhoto: () => Promise<void>;
 };
 
-function messageOf(error: unknown): string | null {
-  return error instanceof Error && error.message ? error.message : null;
-}
-
 /**
  * The item editor's state, held by the menu screen. Each opening of the sheet is an editing
  * session: a save or an upload that finishes after its session ended still updates the list,
@@ -57,18 +53,17 @@ export function useMenuItemEditor(
   const [pending, setPending] = useState(0);
 
   const sessions = useCurrentToken();
-  const session = useRef(0);
   const kind = useMemo(() => getShopKind(vendor), [vendor]);
 
   const beginSession = useCallback(() => {
-    session.current = sessions.begin();
+    sessions.begin();
     setPending(0);
   }, [sessions]);
 
   const startWork = useCallback(() => {
     setPending((count) => count + 1);
-    return session.current;
-  }, []);
+    return sessions.current();
+  }, [sessions]);
   const endWork = useCallback(
     (owner: number) => {
       if (sessions.isCurrent(owner)) setPending((count) => Math.max(0, count - 1));
@@ -105,7 +100,7 @@ export function useMenuItemEditor(
       closeModal();
       return;
     }
-    const owner = session.current;
+    const owner = sessions.current();
     showAlert('Discard changes?', 'Your unsaved edits will be lost.', [
       { text: 'Keep editing', style: 'cancel' },
       {
@@ -142,17 +137,14 @@ export function useMenuItemEditor(
       }
       if (sessions.isCurrent(owner)) closeModal();
     } catch (error) {
-      showAlert(
-        'Save failed',
-        error instanceof ApiRequestError ? error.message : 'Could not save item',
-      );
+      showAlert('Save failed', errorMessage(error, 'Could not save item', 'service'));
     } finally {
       endWork(owner);
     }
   }, [closeModal, editingItem, endWork, form, kind, sessions, setItems, startWork, vendor]);
 
   const pickPhoto = useCallback(async () => {
-    const owner = session.current;
+    const owner = sessions.current();
     let asset: ImagePicker.ImagePickerAsset | undefined;
     try {
       const result = await ImagePicker.launchImageLibraryAsync({
@@ -162,7 +154,7 @@ export function useMenuItemEditor(
       if (result.canceled) return;
       asset = result.assets?.[0];
     } catch (error) {
-      showAlert('Upload failed', messageOf(error) ?? 'Could not upload image');
+      showAlert('Upload failed', errorMessage(error, 'Could not upload image', 'any'));
       return;
     }
     if (!asset || !sessions.isCurrent(owner)) return;
@@ -173,7 +165,7 @@ export function useMenuItemEditor(
       // The photo belongs to the form it was picked for, never to one opened since.
       if (sessions.isCurrent(owner)) setForm((current) => ({ ...current, imageUrl: url }));
     } catch (error) {
-      showAlert('Upload failed', messageOf(error) ?? 'Could not upload image');
+      showAlert('Upload failed', errorMessage(error, 'Could not upload image', 'any'));
     } finally {
       endWork(owner);
     }

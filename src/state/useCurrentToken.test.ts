@@ -7,6 +7,7 @@ describe('createCurrentToken', () => {
     const second = current.begin();
     expect(current.isCurrent(first)).toBe(false);
     expect(current.isCurrent(second)).toBe(true);
+    expect(current.current()).toBe(second);
     current.invalidate();
     expect(current.isCurrent(second)).toBe(false);
   });
