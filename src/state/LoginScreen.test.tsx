@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import LoginScreen from '@/routes/login';
 import { ApiRequestError } from '@/service/errors';
 import type { AuthState } from '@/state/AuthProvider';
+import { LoginScreen } from '@/state/LoginScreen';
 import { renderWithState } from '@/testing/renderWithState';
 
 function renderLogin(auth: Partial<AuthState> = {}) {
