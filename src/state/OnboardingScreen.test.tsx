@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import OnboardingScreen from '@/routes/onboarding';
 import { ApiRequestError } from '@/service/errors';
+import { OnboardingScreen } from '@/state/OnboardingScreen';
 import { createVendor } from '@/state/vendorService';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
 

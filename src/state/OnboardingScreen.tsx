@@ -6,12 +6,12 @@ import { ChipSelect } from '@/components/ChipSelect';
 import { Input } from '@/components/Input';
 import { Screen } from '@/components/Screen';
 import { SHOP_TYPES } from '@/menu/shopTypes';
-import { ApiRequestError } from '@/service/errors';
+import { errorMessage } from '@/service/errorMessage';
 import { useVendor } from '@/state/VendorProvider';
 import { createVendor } from '@/state/vendorService';
 import { colors, spacing, typography } from '@/theme';
 
-export default function OnboardingScreen() {
+export function OnboardingScreen() {
   const { setVendor } = useVendor();
   const [shopName, setShopName] = useState('');
   const [shopType, setShopType] = useState(SHOP_TYPES[0].value);
@@ -36,7 +36,7 @@ export default function OnboardingScreen() {
       // Once the shop is in the shared state, the start-up gate moves on to the tabs.
       setVendor(shop);
     } catch (failure) {
-      setError(failure instanceof ApiRequestError ? failure.message : 'Failed to create shop');
+      setError(errorMessage(failure, 'Failed to create shop', 'service'));
     } finally {
       setBusy(false);
     }
