@@ -1,24 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import AccountScreen from '@/routes/(tabs)/account';
 import { ApiRequestError } from '@/service/errors';
+import { AccountScreen } from '@/state/AccountScreen';
 import type { User } from '@/state/authService';
 import { updateMyVendor, type Vendor } from '@/state/vendorService';
+import { deferred } from '@/testing/deferred';
 import { renderWithState, testUser, testVendor } from '@/testing/renderWithState';
 
 jest.mock('@/state/vendorService', () => ({ updateMyVendor: jest.fn() }));
 
 const updateShop = jest.mocked(updateMyVendor);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => act(async () => {});
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);

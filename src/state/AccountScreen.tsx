@@ -7,30 +7,27 @@ import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
 import { Input } from '@/components/Input';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
-import { ApiRequestError } from '@/service/errors';
+import { errorMessage } from '@/service/errorMessage';
 import { useAuth } from '@/state/AuthProvider';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import { formatPhoneDisplay, isPlaceholderEmail } from '@/state/phone';
 import { useShopOpenToggle } from '@/state/useShopOpenToggle';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { useVendor } from '@/state/VendorProvider';
 import { updateMyVendor, type UpdateVendorBody } from '@/state/vendorService';
 import { colors, spacing, typography, useTabBarInset } from '@/theme';
 
 export const PROFILE_SAVED_MESSAGE = 'Shop profile updated';
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-export default function AccountScreen() {
+export function AccountScreen() {
   const { user, logout, refreshUser } = useAuth();
   const { vendor, setVendor, refreshVendor } = useVendor();
   const tabBarInset = useTabBarInset();
 
   const [name, setName] = useState(vendor?.name ?? '');
   const [description, setDescription] = useState(vendor?.description ?? '');
-  const [saving, setSaving] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const { busy: saving, run: runSave } = useSingleFlight();
+  const { busy: refreshing, run: runRefresh } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const clearError = useCallback(() => setError(null), []);
@@ -39,9 +36,6 @@ export default function AccountScreen() {
     clearError,
   );
 
-  // Busy flags as refs too: a second tap can land before the re-render that disables its control.
-  const savingRef = useRef(false);
-  const refreshingRef = useRef(false);
   const vendorRef = useRef(vendor);
 
   const refillForm = useCallback(() => {
@@ -58,43 +52,38 @@ export default function AccountScreen() {
   }, [vendor, refillForm]);
 
   const handleSaveProfile = useCallback(async () => {
-    if (!vendor || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    setSuccess(null);
-    const trimmedName = name.trim();
-    // A blank name is left out, so the shop keeps the one it has.
-    const body: UpdateVendorBody = {
-      ...(trimmedName ? { name: trimmedName } : {}),
-      description: description.trim() || null,
-    };
-    try {
-      setVendor(await updateMyVendor(body));
-      setSuccess(PROFILE_SAVED_MESSAGE);
-    } catch (failure) {
-      setError(failure instanceof ApiRequestError ? failure.message : 'Failed to save profile');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [vendor, name, description, setVendor]);
+    if (!vendor) return;
+    await runSave(async () => {
+      setError(null);
+      setSuccess(null);
+      const trimmedName = name.trim();
+      // A blank name is left out, so the shop keeps the one it has.
+      const body: UpdateVendorBody = {
+        ...(trimmedName ? { name: trimmedName } : {}),
+        description: description.trim() || null,
+      };
+      try {
+        setVendor(await updateMyVendor(body));
+        setSuccess(PROFILE_SAVED_MESSAGE);
+      } catch (failure) {
+        setError(errorMessage(failure, 'Failed to save profile', 'service'));
+      }
+    });
+  }, [vendor, runSave, name, description, setVendor]);
 
-  const handleRefresh = useCallback(async () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    setError(null);
-    try {
-      await Promise.all([refreshUser(), refreshVendor()]);
-      refillForm();
-    } catch (failure) {
-      setError(messageOf(failure, 'Failed to refresh'));
-    } finally {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  }, [refreshUser, refreshVendor, refillForm]);
+  const handleRefresh = useCallback(
+    () =>
+      runRefresh(async () => {
+        setError(null);
+        try {
+          await Promise.all([refreshUser(), refreshVendor()]);
+          refillForm();
+        } catch (failure) {
+          setError(errorMessage(failure, 'Failed to refresh', 'any'));
+        }
+      }),
+    [runRefresh, refreshUser, refreshVendor, refillForm],
+  );
 
   if (!user) return <ErrorState message="Not signed in" />;
 
