@@ -5,7 +5,7 @@ import { formatNewOrderBadge } from '@/orders/formatNewOrderBadge';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 import type { OrderSummary } from '@/orders/orderTypes';
-import TabLayout from '@/routes/(tabs)/_layout';
+import { TabLayout } from '@/orders/TabLayout';
 import { ApiRequestError } from '@/service/errors';
 import { colors } from '@/theme';
 
