@@ -2,11 +2,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { RootLayoutNav } from '@/routes/_layout';
 import { ApiRequestError } from '@/service/errors';
 import { AuthGate } from '@/state/AuthGate';
 import { AuthContext, type AuthState } from '@/state/AuthProvider';
 import { getGateRedirect } from '@/state/gateRedirect';
+import { RootLayoutNav } from '@/state/RootLayout';
 import { VendorContext, type VendorState } from '@/state/VendorProvider';
 import { makeAuthState, makeVendorState, testUser } from '@/testing/renderWithState';
 

@@ -25,7 +25,7 @@ function LoginStandIn() {
 
 it('holds the splash until the first frame, installs the push handler and signs a cold start out', async () => {
   // Loaded here so the splash call at load time is seen by this test.
-  const RootLayout = jest.requireActual('@/routes/_layout').default;
+  const { RootLayout } = jest.requireActual('@/state/RootLayout');
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 

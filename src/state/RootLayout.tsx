@@ -1,0 +1,55 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/AlertHost';
+import { configurePushHandler } from '@/push/configurePushHandler';
+import { AuthGate } from '@/state/AuthGate';
+import { AuthProvider } from '@/state/AuthProvider';
+import { KeyboardFrame } from '@/state/KeyboardFrame';
+import { NotificationRouter } from '@/state/NotificationRouter';
+import { VendorProvider } from '@/state/VendorProvider';
+import { tavuStackScreenOptions } from '@/theme';
+
+// Held until the first frame is up; from then on the gate's loading view stands in for it.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export function RootLayout() {
+  useEffect(() => {
+    void configurePushHandler();
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <KeyboardFrame>
+        <AuthProvider>
+          <VendorProvider>
+            <AuthGate>
+              <RootLayoutNav />
+            </AuthGate>
+          </VendorProvider>
+        </AuthProvider>
+        <AlertHost />
+      </KeyboardFrame>
+    </SafeAreaProvider>
+  );
+}
+
+export function RootLayoutNav() {
+  return (
+    <>
+      <Stack screenOptions={tavuStackScreenOptions}>
+        <Stack.Screen name="login" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="onboarding"
+          options={{ headerShown: true, title: 'Set up your shop' }}
+        />
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="order/[id]" options={{ headerShown: true, title: 'Order' }} />
+      </Stack>
+      <NotificationRouter />
+    </>
+  );
+}
