@@ -13,8 +13,8 @@ import {
 import { ApiRequestError, isConnectionFailure } from '@/service/errors';
 import { useAuth } from '@/state/AuthProvider';
 import type { User } from '@/state/authService';
-import { useCurrentToken } from '@/state/useCurrentToken';
 import { fetchMyVendor, type Vendor } from '@/state/vendorService';
+import { useWriteOrder } from '@/state/writeOrder';
 
 export type RefreshVendorOptions = { silent?: boolean };
 
@@ -60,120 +60,92 @@ export function VendorProvider({ children }: { children: ReactNode }) {
     userRef.current = user;
   }, [user]);
 
-  // One epoch per followed user: replies to loads started for an earlier user are dropped.
-  const epoch = useCurrentToken();
-  const epochRef = useRef(0);
-  // Non-silent loads of the current epoch still running; `loading` stays on until all have ended.
-  const pending = useRef(0);
-  // Order of shop writes: a reply older than the last applied write (a newer load's answer
-  // or a record handed to setVendor) would put an out-of-date shop back.
-  const writeSeq = useRef(0);
-  const appliedSeq = useRef(0);
+  // Following a user, handing in a record and each load's reply are writes of one shop record,
+  // in one line: a reply older than the last write (a newer load's answer, a record handed to
+  // setVendor, another user) would put an out-of-date shop back, so it is dropped.
+  const writes = useWriteOrder();
+  // Non-silent loads of the followed user still running; `loading` stays on until all have ended.
+  const running = useRef(new Set<number>());
 
-  const beginWrite = useCallback(() => ++writeSeq.current, []);
-  const mayWrite = useCallback(
-    (epochToken: number, seq: number) => epoch.isCurrent(epochToken) && seq > appliedSeq.current,
-    [epoch],
-  );
-  const markWritten = useCallback((seq: number) => {
-    appliedSeq.current = seq;
-  }, []);
-
-  const startLoading = useCallback(() => {
-    pending.current += 1;
+  const startLoading = useCallback((ticket: number) => {
+    running.current.add(ticket);
     setLoading(true);
   }, []);
-  const endLoading = useCallback(
-    (epochToken: number) => {
-      if (!epoch.isCurrent(epochToken)) return;
-      pending.current = Math.max(0, pending.current - 1);
-      if (pending.current === 0) setLoading(false);
+  const endLoading = useCallback((ticket: number) => {
+    // A load begun for an earlier user is no longer counted.
+    if (running.current.delete(ticket) && running.current.size === 0) setLoading(false);
+  }, []);
+
+  const setVendor = useCallback(
+    (next: Vendor | null) => {
+      writes.write();
+      setVendorValue(next);
     },
-    [epoch],
+    [writes],
   );
 
   // The shop request of a start-up load; the caller has already counted it as loading.
   const loadShop = useCallback(
-    async (epochToken: number, seq: number) => {
+    async (ticket: number) => {
       try {
         const shop = await fetchMyVendor();
-        if (mayWrite(epochToken, seq)) {
-          markWritten(seq);
+        if (writes.land(ticket)) {
           setVendorValue(shop);
           setInitError(null);
         }
       } catch (error) {
         if (!isConnectionFailure(error)) throw error;
-        if (mayWrite(epochToken, seq)) {
-          markWritten(seq);
-          setInitError(error as ApiRequestError);
-        }
+        if (writes.land(ticket)) setInitError(error as ApiRequestError);
       } finally {
-        endLoading(epochToken);
+        endLoading(ticket);
       }
     },
-    [endLoading, markWritten, mayWrite],
+    [endLoading, writes],
   );
 
   const runStartupLoad = useCallback(async () => {
-    const epochToken = epochRef.current;
-    const seq = beginWrite();
-    startLoading();
+    const ticket = writes.begin();
+    startLoading(ticket);
     setInitError(null);
     if (!isVendorUser(userRef.current)) {
-      if (mayWrite(epochToken, seq)) {
-        markWritten(seq);
-        setVendorValue(null);
-      }
-      endLoading(epochToken);
+      setVendor(null);
+      endLoading(ticket);
       return;
     }
-    await loadShop(epochToken, seq);
-  }, [beginWrite, endLoading, loadShop, markWritten, mayWrite, startLoading]);
+    await loadShop(ticket);
+  }, [endLoading, loadShop, setVendor, startLoading, writes]);
 
   const refreshVendor = useCallback(
     async ({ silent = false }: RefreshVendorOptions = {}) => {
-      const epochToken = epochRef.current;
-      const seq = beginWrite();
       if (!isVendorUser(userRef.current)) {
-        if (mayWrite(epochToken, seq)) {
-          markWritten(seq);
-          setVendorValue(null);
-        }
-        if (epoch.isCurrent(epochToken) && pending.current === 0) setLoading(false);
+        setVendor(null);
+        if (running.current.size === 0) setLoading(false);
         return;
       }
-      if (!silent) startLoading();
+      const ticket = writes.begin();
+      if (!silent) startLoading(ticket);
       try {
         const shop = await fetchMyVendor();
-        if (mayWrite(epochToken, seq)) {
-          markWritten(seq);
-          setVendorValue(shop);
-        }
+        if (writes.land(ticket)) setVendorValue(shop);
       } finally {
-        if (!silent) endLoading(epochToken);
+        if (!silent) endLoading(ticket);
       }
     },
-    [beginWrite, endLoading, epoch, markWritten, mayWrite, startLoading],
-  );
-
-  const setVendor = useCallback(
-    (next: Vendor | null) => {
-      markWritten(beginWrite());
-      setVendorValue(next);
-    },
-    [beginWrite, markWritten],
+    [endLoading, setVendor, startLoading, writes],
   );
 
   // Follow the user: the render above has already reset the state or marked it loading.
   useEffect(() => {
-    epochRef.current = epoch.begin();
-    pending.current = 0;
+    writes.write();
+    running.current.clear();
     if (!isVendorUser(user)) return;
-    pending.current = 1;
+    const ticket = writes.begin();
+    running.current.add(ticket);
     // At start-up nobody looks at a failure other than a lost connection; the state tells the gate.
-    loadShop(epochRef.current, beginWrite()).catch(() => undefined);
-  }, [user, epoch, beginWrite, loadShop]);
+    // The load sets state only once its reply is in, never during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    loadShop(ticket).catch(() => undefined);
+  }, [user, writes, loadShop]);
 
   const value = useMemo<VendorState>(
     () => ({

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useCurrentToken } from './useCurrentToken';
-import { createWriteOrder } from './writeOrder';
+import { useWriteOrder } from './writeOrder';
 
 export type LatestLoadOptions<T> = {
   /** Starts the requests of one load, or answers null when there is nothing to load yet. */
@@ -40,7 +40,7 @@ export function useLatestLoad<T>(options: LatestLoadOptions<T>): LatestLoad {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const loads = useCurrentToken();
-  const [writes] = useState(createWriteOrder);
+  const writes = useWriteOrder();
 
   const latest = useRef(options);
   useLayoutEffect(() => {

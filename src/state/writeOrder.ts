@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 /**
  * Orders the writes of one record. Each request takes a ticket when it starts; its reply may
  * land only if nothing newer has landed since, so a slow reply never puts an older copy back.
@@ -25,4 +27,9 @@ export function createWriteOrder(): WriteOrder {
       landed = ++issued;
     },
   };
+}
+
+export function useWriteOrder(): WriteOrder {
+  const [order] = useState(createWriteOrder);
+  return order;
 }
