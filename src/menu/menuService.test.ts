@@ -1,7 +1,5 @@
-import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError } from '@/service/errors';
-import { clearToken, setToken } from '@/service/tokenStore';
-import { jsonReply, sentRequest } from '@/testing/fetchReplies';
+import { jsonReply, mockSignedInFetch, sentRequest } from '@/testing/fetchReplies';
 
 import {
   addMenuItem,
@@ -12,8 +10,7 @@ import {
   type MenuItemBody,
 } from './menuService';
 
-const fetchMock = jest.fn();
-const hook = jest.fn();
+const { fetchMock, onUnauthorized: hook } = mockSignedInFetch();
 
 const reply = jsonReply;
 const sent = (call = 0) => sentRequest(fetchMock, call);
@@ -28,17 +25,6 @@ const body: MenuItemBody = {
   unit: 'kg',
   unit_qty: '5',
 };
-
-beforeEach(async () => {
-  jest.clearAllMocks();
-  global.fetch = fetchMock;
-  setOnUnauthorized(hook);
-  await setToken('tok-1');
-});
-
-afterEach(async () => {
-  await clearToken();
-});
 
 test.each([
   ['fetchVendorMenu', () => fetchVendorMenu(12), '/vendors/12/menu', 'GET', undefined, undefined],

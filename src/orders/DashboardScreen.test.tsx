@@ -9,6 +9,7 @@ import { ApiRequestError } from '@/service/errors';
 import { updateMyVendor, type Vendor } from '@/state/vendorService';
 import { deferred } from '@/testing/deferred';
 import { resetFocus, setFocus } from '@/testing/mockFocus';
+import { orderSummary as summary } from '@/testing/orderReplies';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
 import { colors } from '@/theme';
 
@@ -32,16 +33,6 @@ jest.mock('@/state/vendorService', () => ({ updateMyVendor: jest.fn() }));
 
 const loadSummary = jest.mocked(fetchOrderSummary);
 const updateShop = jest.mocked(updateMyVendor);
-
-const summary = (counts: Partial<OrderSummary> = {}): OrderSummary => ({
-  new: 0,
-  confirmed: 0,
-  packing: 0,
-  ready: 0,
-  completed_today: 0,
-  cancelled_today: 0,
-  ...counts,
-});
 
 const offline = new ApiRequestError(
   0,

@@ -4,15 +4,10 @@ import { showAlert, type AlertButton } from '@/components/alert';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import * as service from '@/orders/orderService';
 import { OrdersScreen } from '@/orders/OrdersScreen';
-import type {
-  OrderBucket,
-  OrderStatus,
-  OrderSummary,
-  OrdersPage,
-  VendorOrder,
-} from '@/orders/orderTypes';
+import type { OrderBucket, OrderStatus, OrdersPage, VendorOrder } from '@/orders/orderTypes';
 import { ApiRequestError } from '@/service/errors';
 import { deferred } from '@/testing/deferred';
+import { orderSummary } from '@/testing/orderReplies';
 
 type Params = { bucket?: string | string[]; status?: string | string[] };
 
@@ -56,22 +51,10 @@ function makeOrder(id: number, status: OrderStatus = 'PLACED'): VendorOrder {
   };
 }
 
-function makeSummary(counts: Partial<OrderSummary> = {}): OrderSummary {
-  return {
-    new: 0,
-    confirmed: 0,
-    packing: 0,
-    ready: 0,
-    completed_today: 0,
-    cancelled_today: 0,
-    ...counts,
-  };
-}
-
 const pageOf = (items: VendorOrder[]): OrdersPage => ({ items, pages: 1 });
 
 /** Serves each bucket from the table; the summary from `summary`. */
-function serve(buckets: Partial<Record<OrderBucket, VendorOrder[]>>, summary = makeSummary()) {
+function serve(buckets: Partial<Record<OrderBucket, VendorOrder[]>>, summary = orderSummary()) {
   api.fetchVendorOrders.mockImplementation(async (bucket) => pageOf(buckets[bucket] ?? []));
   api.fetchOrderSummary.mockResolvedValue(summary);
 }
@@ -93,7 +76,10 @@ beforeEach(() => {
 
 describe('OrdersScreen loading', () => {
   it('loads page 1 of the new bucket with 50 orders together with the counters', async () => {
-    serve({ new: [makeOrder(1), makeOrder(2)] }, makeSummary({ new: 2, confirmed: 1, packing: 2 }));
+    serve(
+      { new: [makeOrder(1), makeOrder(2)] },
+      orderSummary({ new: 2, confirmed: 1, packing: 2 }),
+    );
     render(<OrdersScreen />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Order #1')).toBeTruthy();
@@ -113,7 +99,7 @@ describe('OrdersScreen loading', () => {
     [99, '99'],
     [100, '99+'],
   ])('a count of %p shows the pill %p', async (count, pill) => {
-    serve({}, makeSummary({ ready: count, completed_today: 500 }));
+    serve({}, orderSummary({ ready: count, completed_today: 500 }));
     render(<OrdersScreen />);
     await screen.findByText('No orders');
     expect(segment('Ready')).toHaveTextContent(`Ready${pill}`, { exact: true });
@@ -138,7 +124,7 @@ describe('OrdersScreen loading', () => {
     ['a failure without a message', new Error(''), 'Failed to load orders'],
     ['a plain failure', new TypeError('x is undefined'), 'Failed to load orders'],
   ])('shows %s in the error view, keeps the counts and retries', async (_, failure, text) => {
-    serve({ new: [makeOrder(1)] }, makeSummary({ new: 1 }));
+    serve({ new: [makeOrder(1)] }, orderSummary({ new: 1 }));
     render(<OrdersScreen />);
     await screen.findByText('Order #1');
     api.fetchOrderSummary.mockRejectedValueOnce(failure);

@@ -6,6 +6,7 @@ import { AuthContext, type AuthState } from '@/state/AuthProvider';
 import type { User } from '@/state/authService';
 import { useVendor, VendorProvider, type VendorState } from '@/state/VendorProvider';
 import { fetchMyVendor, type Vendor } from '@/state/vendorService';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/state/vendorService', () => ({ fetchMyVendor: jest.fn() }));
 
@@ -34,16 +35,6 @@ function authWith(user: User | null): AuthState {
     refreshUser: jest.fn(),
     retryInit: jest.fn(),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Renders the vendor state under an auth state whose user the test can swap; records every value. */

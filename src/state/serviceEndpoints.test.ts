@@ -1,12 +1,9 @@
-import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError } from '@/service/errors';
-import { clearToken, setToken } from '@/service/tokenStore';
 import { fetchMe, requestOtp, verifyOtp } from '@/state/authService';
 import { createVendor, fetchMyVendor, updateMyVendor } from '@/state/vendorService';
-import { jsonReply, sentRequest } from '@/testing/fetchReplies';
+import { jsonReply, mockSignedInFetch, sentRequest } from '@/testing/fetchReplies';
 
-const fetchMock = jest.fn();
-const hook = jest.fn();
+const { fetchMock, onUnauthorized: hook } = mockSignedInFetch();
 
 const reply = jsonReply;
 
@@ -14,17 +11,6 @@ function sent(call = 0) {
   const { path, body, ...rest } = sentRequest(fetchMock, call);
   return { ...rest, url: path, body: body === undefined ? undefined : JSON.parse(body) };
 }
-
-beforeEach(async () => {
-  jest.clearAllMocks();
-  global.fetch = fetchMock;
-  setOnUnauthorized(hook);
-  await setToken('tok-1');
-});
-
-afterEach(async () => {
-  await clearToken();
-});
 
 describe('what each endpoint sends', () => {
   test.each([

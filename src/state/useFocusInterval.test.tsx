@@ -3,10 +3,8 @@ import { Text } from 'react-native';
 
 import { useFocusInterval } from './useFocusInterval';
 
-// Focus is simulated by mounting and unmounting: the real hook follows the navigator's focus events.
 jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => () => void) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
+  useFocusEffect: jest.requireActual('@/testing/mockFocus').useFocusEffect,
 }));
 
 function Poller({ run, restartKey }: { run: (reason: string) => void; restartKey?: string }) {
