@@ -62,20 +62,12 @@ function OrderDetail() {
   const shownId = order?.id;
 
   // A null reply (no such order) leaves the screen on "Order not found".
-  const {
-    loading,
-    refreshing,
-    error: errorText,
-    setError: setErrorText,
-    load,
-    refresh: onRefresh,
-    markLoading,
-    markWritten,
-  } = useLatestLoad({
+  const lookup = useLatestLoad({
     fetch: () => findVendorOrder(orderId),
     onReply: setOrder,
     failureText: (error) => errorMessage(error, 'Failed to load order', 'service'),
   });
+  const { load, markLoading, markWritten, setError } = lookup;
 
   useEffect(() => {
     if (shownId !== undefined) navigation.setOptions({ title: `Order #${shownId}` });
@@ -86,7 +78,7 @@ function OrderDetail() {
   if (!Object.is(shownFor, orderId)) {
     setShownFor(orderId);
     setOrder(null);
-    setErrorText(null);
+    setError(null);
     markLoading();
   }
 
@@ -104,13 +96,13 @@ function OrderDetail() {
             // Newer than whatever a lookup still in flight will read.
             markWritten();
             setOrder(updated);
-            setErrorText(null);
+            setError(null);
           }
         } catch (error) {
           showAlert('Action failed', errorMessage(error, 'Could not update order', 'service'));
         }
       }),
-    [markWritten, run, setErrorText],
+    [markWritten, run, setError],
   );
 
   const handleNextAction = useCallback(() => {
@@ -137,12 +129,12 @@ function OrderDetail() {
     ]);
   }, [order, runTransition]);
 
-  if (loading) return <LoadingScreen />;
+  if (lookup.loading) return <LoadingScreen />;
 
-  if (errorText !== null || order === null) {
+  if (lookup.error !== null || order === null) {
     return (
       <View style={styles.errorArea}>
-        <ErrorState message={errorText ?? 'Order not found'} onRetry={() => void load()} />
+        <ErrorState message={lookup.error ?? 'Order not found'} onRetry={() => void load()} />
       </View>
     );
   }
@@ -158,8 +150,8 @@ function OrderDetail() {
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
+          refreshing={lookup.refreshing}
+          onRefresh={lookup.refresh}
           colors={[colors.primary]}
           tintColor={colors.primary}
         />
