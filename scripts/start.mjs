@@ -53,6 +53,18 @@ async function waitForService() {
   throw new Error(`the service did not answer at ${apiBase}`);
 }
 
+// The dev server answers its page once it can bundle; until then the address would only fail.
+async function waitForWebServer() {
+  while (!stopping) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${webPort}/`)).ok) return;
+    } catch {
+      // still starting
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 run('service', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   TAVU_DEV: process.env.TAVU_DEV ?? '1',
   TAVU_PORT: port,
@@ -90,14 +102,24 @@ if (!stopping) {
   console.log(
     [
       '',
-      `  Tavu Vendor: open http://localhost:${webPort} in the browser once the bundler is ready.`,
       `  Service: ${apiBase} (development mode, data in ${process.env.TAVU_DB || 'data/tavu.sqlite'}).`,
       '  Sign-in codes appear in this window as "[service] SMS outbox: ..." lines.',
       simulate
         ? '  The customer simulator places orders at open shops that have available items.'
         : '  Add --simulate (npm start -- --simulate) to have customers place orders.',
-      '  Ctrl-C stops everything.',
+      '  Ctrl-C stops everything. Starting the app’s dev server…',
       '',
     ].join('\n'),
   );
+  await waitForWebServer();
+  if (!stopping) {
+    console.log(
+      [
+        '',
+        `  Tavu Vendor is ready: open http://localhost:${webPort} in the browser.`,
+        '  The first load bundles the app, which takes a little while; later loads are quick.',
+        '',
+      ].join('\n'),
+    );
+  }
 }

@@ -24,7 +24,14 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => escape(alert, press)}>
+    // The modal's own dialog frame carries the title too, so it is not announced without a name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={alert.title}
+      onRequestClose={() => escape(alert, press)}
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"

@@ -2,15 +2,23 @@ import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
 
-export type ChipProps = Omit<PressableProps, 'style' | 'children'> & {
+import { spaceKeyPress } from './spaceKeyPress';
+
+export type ChipProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
   label: string;
   active: boolean;
+  onPress?: () => void;
 };
 
-/** One pill of a chip row; the caller gives its role and what a tap does. */
-export function Chip({ label, active, ...pressable }: ChipProps) {
+/** One pill of a chip row; the caller gives its role and what a tap does (Space too, as a radio or tab). */
+export function Chip({ label, active, onPress, ...pressable }: ChipProps) {
   return (
-    <Pressable {...pressable} style={[styles.chip, active ? styles.chipActive : null]}>
+    <Pressable
+      {...pressable}
+      {...(pressable.accessibilityRole === 'button' ? null : spaceKeyPress(onPress))}
+      onPress={onPress}
+      style={[styles.chip, active ? styles.chipActive : null]}
+    >
       <Text style={[styles.text, active ? styles.textActive : null]}>{label}</Text>
     </Pressable>
   );

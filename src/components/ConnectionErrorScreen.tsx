@@ -20,7 +20,7 @@ export function ConnectionErrorScreen({
   // The error's own message is for inline errors; this view speaks only of the kind.
   const copy = getConnectionErrorCopy(error.kind);
   return (
-    <View style={styles.container}>
+    <View role="main" style={styles.container}>
       <BrandMark />
       <Text style={styles.title} accessibilityRole="header">
         {copy.title}

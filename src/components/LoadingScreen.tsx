@@ -6,7 +6,7 @@ import { BrandMark } from './BrandMark';
 
 export function LoadingScreen() {
   return (
-    <View style={styles.container}>
+    <View role="main" style={styles.container}>
       <BrandMark />
       <ActivityIndicator
         style={styles.spinner}

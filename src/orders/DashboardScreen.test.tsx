@@ -49,7 +49,7 @@ async function advance(ms: number) {
 }
 
 const countOn = (label: string) =>
-  screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel.split(': ')[1];
+  screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel.match(/: (\d+)/)[1];
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -46,6 +46,7 @@ export function OrderStatusTimeline({ status }: { status: OrderStatus }) {
             <View style={styles.rail}>
               <View
                 style={[styles.node, nodeLook[state]]}
+                role="img"
                 accessibilityLabel={`${step.label}: ${state}`}
               >
                 {state === 'current' ? <View style={styles.dot} /> : null}

@@ -102,7 +102,8 @@ export const SummaryCard = memo(function SummaryCard({
     <Pressable
       testID={`summary-card-${variant}`}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={`${label}: ${count}`}
+      // The name includes the visible link text, so voice control can say what is seen.
+      accessibilityLabel={onPress ? `${label}: ${count}, View orders →` : `${label}: ${count}`}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [

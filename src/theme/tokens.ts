@@ -1,3 +1,4 @@
+// Text colours reach 4.5:1 on `surface` and `background` (and `muted` on `border`, as in count pills).
 export const colors = {
   primary: '#4C763B',
   primaryDark: '#043915',
@@ -5,8 +6,8 @@ export const colors = {
   accent: '#B0CE88',
   accentSoft: '#F5F8ED',
   text: '#043915',
-  muted: '#5C6F52',
-  subtle: '#8A9682',
+  muted: '#56684D',
+  subtle: '#677061',
   background: '#F5F8ED',
   surface: '#FFFFFF',
   surfaceAlt: '#B0CE88',
@@ -14,7 +15,7 @@ export const colors = {
   dark: '#043915',
   onPrimary: '#FFFFFF',
   onDark: '#FFFFFF',
-  error: '#DC2626',
+  error: '#CA2323',
   success: '#4C763B',
   warning: '#C47A00',
   info: '#4C763B',
@@ -23,7 +24,7 @@ export const colors = {
   openText: '#043915',
   closedBg: '#E8EDE3',
   closedText: '#5C6F52',
-  tabInactive: '#8A9682',
+  tabInactive: '#677061',
   veg: '#4C763B',
   nonVeg: '#DC2626',
 } as const;
