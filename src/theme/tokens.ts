@@ -129,3 +129,6 @@ export const TAB_BAR_HEIGHT = 56;
 
 /** Width and height of the floating add button. */
 export const FAB_SIZE = 58;
+
+/** The smallest width and height a control's tappable area gets. */
+export const MIN_TOUCH_TARGET = 44;
