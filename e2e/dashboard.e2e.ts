@@ -24,7 +24,7 @@ const move = (shop: Shop, id: number, step: string) =>
   api('POST', `/vendor/orders/${id}/${step}`, { token: shop.token });
 
 const counter = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label}: \\d+$`) });
+  page.getByRole('button', { name: new RegExp(`^\\d+ ${label} View orders →$`) });
 
 const ordersTab = (page: Page) => page.getByRole('tab', { name: /Orders/ });
 
@@ -51,15 +51,15 @@ test('after sign-in the dashboard shows the shop and the counters of placed orde
   await expect(page.getByText('Open', { exact: true })).toBeVisible();
   await expect(page.getByText('Customers can place orders now')).toBeVisible();
 
-  await expect(counter(page, 'New')).toHaveAccessibleName('New: 1, View orders →');
-  await expect(counter(page, 'Confirmed')).toHaveAccessibleName('Confirmed: 1, View orders →');
-  await expect(counter(page, 'Packing')).toHaveAccessibleName('Packing: 1, View orders →');
-  await expect(counter(page, 'Ready')).toHaveAccessibleName('Ready: 1, View orders →');
+  await expect(counter(page, 'New')).toHaveAccessibleName('1 New View orders →');
+  await expect(counter(page, 'Confirmed')).toHaveAccessibleName('1 Confirmed View orders →');
+  await expect(counter(page, 'Packing')).toHaveAccessibleName('1 Packing View orders →');
+  await expect(counter(page, 'Ready')).toHaveAccessibleName('1 Ready View orders →');
   await expect(counter(page, 'Completed today')).toHaveAccessibleName(
-    'Completed today: 0, View orders →',
+    '0 Completed today View orders →',
   );
   await expect(counter(page, 'Cancelled today')).toHaveAccessibleName(
-    'Cancelled today: 1, View orders →',
+    '1 Cancelled today View orders →',
   );
   await expect(page.getByText('Refreshes automatically every 30 seconds')).toBeVisible();
   await snap(page, 'dashboard');
@@ -81,13 +81,13 @@ test('the Orders badge follows the new orders, "9+" at ten', async ({ page }) =>
   await signInInBrowser(page, shop.token);
   await page.goto('/');
 
-  await expect(counter(page, 'New')).toHaveAccessibleName('New: 3, View orders →');
+  await expect(counter(page, 'New')).toHaveAccessibleName('3 New View orders →');
   await expect(ordersTab(page).getByText('3', { exact: true })).toBeVisible();
 
   await placeOrders(shop, 7);
   // The dashboard's next poll brings the count, and the badge hears it.
   await page.clock.runFor(30_000);
-  await expect(counter(page, 'New')).toHaveAccessibleName('New: 10, View orders →');
+  await expect(counter(page, 'New')).toHaveAccessibleName('10 New View orders →');
   await expect(ordersTab(page).getByText('9+', { exact: true })).toBeVisible();
   await snap(page, 'badge-9-plus');
 

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 function setting(name: string, value: string | undefined): string {
@@ -216,5 +217,18 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     await provide(errors);
   },
 });
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Fails on any serious or critical axe-core finding in what the page shows now. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = grave.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+  );
+  expect(report, `accessibility of ${what}`).toEqual([]);
+}
 
 export { expect };

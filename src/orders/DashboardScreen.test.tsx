@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DashboardScreen } from '@/orders/DashboardScreen';
@@ -48,8 +48,12 @@ async function advance(ms: number) {
   });
 }
 
+// A counter is named by what it shows: its count, its label and the link text.
+const counterCard = (label: string) =>
+  screen.getAllByRole('button').find((card) => within(card).queryByText(label) !== null)!;
+
 const countOn = (label: string) =>
-  screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel.match(/: (\d+)/)[1];
+  String(within(counterCard(label)).getByText(/^\d+$/).props.children);
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -325,7 +329,7 @@ test.each([
   loadSummary.mockResolvedValue(summary());
   renderWithState(<DashboardScreen />);
   await settle();
-  fireEvent.press(screen.getByLabelText(new RegExp(`^${label}: `)));
+  fireEvent.press(counterCard(label));
   expect(mockPush.mock.calls).toEqual([
     [{ pathname: '/(tabs)/orders', params: { bucket, status } }],
   ]);

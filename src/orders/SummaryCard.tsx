@@ -102,8 +102,7 @@ export const SummaryCard = memo(function SummaryCard({
     <Pressable
       testID={`summary-card-${variant}`}
       accessibilityRole={onPress ? 'button' : undefined}
-      // The name includes the visible link text, so voice control can say what is seen.
-      accessibilityLabel={onPress ? `${label}: ${count}, View orders →` : `${label}: ${count}`}
+      // Named by its texts as they stand, link included, so voice control can say what is seen.
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [
