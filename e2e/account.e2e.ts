@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, setupVendor, signInInBrowser, test, type Json } from './helpers';
-
-async function snap(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+import { api, expect, type Json, setupVendor, signInInBrowser, snap, test } from './helpers';
 
 async function openAccount(page: Page) {
   const shop = await setupVendor({

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { snap } from './authHelpers';
 import {
   TOKEN_KEY,
   createCustomer,
@@ -10,6 +9,7 @@ import {
   freshPhone,
   readOtp,
   revokeTokens,
+  snap,
   signInInBrowser,
   startService,
   stopService,
@@ -48,7 +48,7 @@ test('a cold start without a token opens the sign-in screen without asking who i
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Tavu Vendor')).toBeVisible();
   await expect(page.getByText('Manage orders and your menu')).toBeVisible();
-  await snap(page, 'login-phone', test.info());
+  await snap(page, 'login-phone');
   expect(meRequests).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
@@ -64,12 +64,12 @@ test('a new number signs up, names its owner, creates a Kirana shop, and later s
 
   await requestCode(page, phone);
   await enterCode(page, phone);
-  await snap(page, 'login-otp', test.info());
+  await snap(page, 'login-otp');
   await page.getByRole('button', { name: 'Verify & continue' }).click();
 
   await expect(page.getByText('New account — please enter your shop owner name')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Create vendor account' })).toBeVisible();
-  await snap(page, 'login-name-required', test.info());
+  await snap(page, 'login-name-required');
   await page.getByPlaceholder('Your name').fill('Asha Verma');
   await page.getByRole('button', { name: 'Create vendor account' }).click();
 
@@ -77,7 +77,7 @@ test('a new number signs up, names its owner, creates a Kirana shop, and later s
   await expect(page.getByText('Set up your shop')).toBeVisible();
   await expect(page.getByText('Create your shop')).toBeVisible();
   expect(await storedToken(page)).toBeTruthy();
-  await snap(page, 'onboarding', test.info());
+  await snap(page, 'onboarding');
 
   await page.getByPlaceholder('Shop name').fill('  Asha Kirana Store  ');
   await page.getByRole('radio', { name: 'Kirana' }).click();
@@ -94,7 +94,7 @@ test('a new number signs up, names its owner, creates a Kirana shop, and later s
   });
   await expectPastSignIn(page);
   await expect(page.getByText('Asha Kirana Store').first()).toBeVisible();
-  await snap(page, 'after-onboarding', test.info());
+  await snap(page, 'after-onboarding');
 
   // Later, on a fresh install: the same number has an account and a shop. The service refuses
   // a second code within its resend window; the refusal shows and the number stays typed.
@@ -126,7 +126,7 @@ test('a customer account is refused and leaves no sign-in behind', async ({ page
   // What was typed stays, so the vendor can correct it.
   await expect(page.getByPlaceholder('Enter OTP')).not.toHaveValue('');
   expect(await storedToken(page)).toBeNull();
-  await snap(page, 'login-customer-refused', test.info());
+  await snap(page, 'login-customer-refused');
 });
 
 test('a wrong code shows the service text and keeps the code', async ({ page }) => {
@@ -156,7 +156,7 @@ test('a cold start while the service is down keeps the sign-in and offers "Try a
   await expect(
     page.getByText('Check your Wi\u2011Fi or mobile data, then try again.'),
   ).toBeVisible();
-  await snap(page, 'start-no-connection', test.info());
+  await snap(page, 'start-no-connection');
   expect(await storedToken(page)).toBe(token);
 
   await startService(page);
@@ -211,7 +211,7 @@ test('an address that matches no route says so and links to the dashboard', asyn
   await signInInBrowser(page, token);
   await page.goto('/no-such-screen');
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
-  await snap(page, 'not-found', test.info());
+  await snap(page, 'not-found');
   await page.getByText('Go to dashboard').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('Asha Tiffins').first()).toBeVisible();

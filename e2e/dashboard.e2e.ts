@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, placeOrder, setupVendor, signInInBrowser, test, type Json } from './helpers';
+import {
+  api,
+  expect,
+  type Json,
+  placeOrder,
+  setupVendor,
+  signInInBrowser,
+  snap,
+  test,
+} from './helpers';
 
 type Shop = Awaited<ReturnType<typeof setupVendor>>;
-
-async function snap(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-}
 
 function orderFrom(shop: Shop): Promise<Json> {
   return placeOrder(shop.vendor.id, [{ menu_item_id: shop.items[0].id, quantity: 1 }], {

@@ -231,4 +231,15 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   expect(report, `accessibility of ${what}`).toEqual([]);
 }
 
+/**
+ * Marks a state the test has reached: saves a screenshot of it under the test's output folder and
+ * checks it with axe-core. Returns the screenshot's path.
+ */
+export async function snap(page: Page, name: string): Promise<string> {
+  const file = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  await expectAccessible(page, name);
+  return file;
+}
+
 export { expect };

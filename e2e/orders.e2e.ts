@@ -3,19 +3,16 @@ import type { Locator, Page } from '@playwright/test';
 import {
   api,
   expect,
+  type Json,
   placeOrder,
   ServiceError,
   setupVendor,
   signInInBrowser,
+  snap,
   test,
-  type Json,
 } from './helpers';
 
 type Vendor = Awaited<ReturnType<typeof setupVendor>>;
-
-async function snap(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 const segments = (page: Page) => page.getByTestId('order-segments');
 const segment = (page: Page, label: string) =>

@@ -25,10 +25,11 @@ export function AlertHost() {
 
   return (
     // The modal's own dialog frame carries the title too, so it is not announced without a name.
+    // No fade: while fading in, the browser build's modal has no role yet and holds no focus.
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       aria-label={alert.title}
       onRequestClose={() => escape(alert, press)}
     >

@@ -109,9 +109,14 @@ describe('sheet height', () => {
   const sheetHeight = () =>
     StyleSheet.flatten(screen.getByTestId('menu-editor-sheet').props.style).height;
   const layOutOverlay = (height: number) =>
-    fireEvent(screen.getByTestId('menu-editor-backdrop'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
-    });
+    fireEvent(
+      // The backdrop is hidden from screen readers: the sheet above it is modal.
+      screen.getByTestId('menu-editor-backdrop', { includeHiddenElements: true }),
+      'layout',
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      },
+    );
 
   // 844 less the header room (56), the tab bar (56 + 4) and the gap above the sheet (24).
   test('follows the window, also once the overlay has room for it below a taller header', async () => {

@@ -17,6 +17,7 @@ import { Chip, chipRowStyle } from '@/components/Chip';
 import { ChipSelect } from '@/components/ChipSelect';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
+import { useModalFocus } from '@/components/useModalFocus';
 import { STOCK_UNITS } from '@/menu/shopTypes';
 import { colors, radius, spacing, typography, useBottomSafeInset, useTabBarInset } from '@/theme';
 
@@ -123,6 +124,9 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
     return () => subscription.remove();
   }, [visible]);
 
+  const sheetRef = useRef<View>(null);
+  useModalFocus(sheetRef, visible, requestCloseModal);
+
   const onCategoryFocus = useCallback(() => {
     categoryFocused.current = true;
     scrollToEnd();
@@ -147,7 +151,6 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
       style={[styles.overlay, { paddingBottom: tabBarInset }]}
       onLayout={(event) => setOverlayHeight(event.nativeEvent.layout.height)}
       accessibilityViewIsModal
-      aria-modal
     >
       <Pressable
         style={styles.backdrop}
@@ -159,7 +162,9 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
       <View
         style={[styles.sheet, { height: sheetHeight }]}
         testID="menu-editor-sheet"
+        ref={sheetRef}
         role="dialog"
+        aria-modal
         aria-label={editingItem ? 'Edit menu item' : 'Add menu item'}
       >
         <View style={styles.header}>

@@ -428,7 +428,10 @@ describe('the item editor', () => {
     await showMenu([dosa]);
     openAdd();
     type('Description (optional)', '   ');
-    fireEvent.press(screen.getByTestId('menu-editor-backdrop'));
+    fireEvent.press(
+      // The backdrop is hidden from screen readers: the sheet above it is modal.
+      screen.getByTestId('menu-editor-backdrop', { includeHiddenElements: true }),
+    );
     expect(sheetTitle()).toBeNull();
     expect(alerts).not.toHaveBeenCalled();
   });
