@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 function setting(name: string, value: string | undefined): string {
