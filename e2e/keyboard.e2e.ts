@@ -8,6 +8,7 @@ const focusIn = (page: Page) =>
     const focused = document.activeElement as HTMLElement | null;
     return {
       label: focused?.getAttribute('aria-label') ?? focused?.getAttribute('placeholder') ?? '',
+      html: focused?.outerHTML.slice(0, 300),
       inSheet: !!focused?.closest('[role="dialog"]'),
     };
   });
@@ -28,7 +29,8 @@ test('the item sheet holds the keyboard: focus moves in, Tab stays inside, Escap
   for (const shift of [false, true]) {
     for (let press = 0; press < 25; press += 1) {
       await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
-      expect(await focusIn(page)).toMatchObject({ inSheet: true });
+      const where = await focusIn(page);
+      expect(where, `${press} ${shift}`).toMatchObject({ inSheet: true });
     }
   }
 
@@ -50,4 +52,43 @@ test('the item sheet holds the keyboard: focus moves in, Tab stays inside, Escap
   await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(add).toBeFocused();
+});
+
+test('Tab walks only the screen in front: the tabs behind it stay mounted but out of reach', async ({
+  page,
+}) => {
+  const { token } = await setupVendor();
+  await signInInBrowser(page, token);
+  await page.goto('/');
+  await expect(page.getByText('Asha Tiffins').first()).toBeVisible();
+  for (const [tab, first] of [
+    ['Orders', /^New/],
+    ['Menu', /Masala Dosa/],
+    ['Account', /Shop name/],
+    ['Dashboard', /Accepting orders/],
+  ] as const) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await snap(page, `tab-${tab.toLowerCase()}`);
+    const seen: string[] = [];
+    for (let press = 0; press < 30; press += 1) {
+      await page.keyboard.press('Tab');
+      const focus = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        return {
+          name:
+            focused?.getAttribute('aria-label') ??
+            focused?.getAttribute('placeholder') ??
+            focused?.innerText ??
+            '',
+          hidden: !!focused?.closest('[inert], [aria-hidden="true"]'),
+        };
+      });
+      expect(focus.hidden, `${tab}: Tab reached "${focus.name}" on a screen behind`).toBe(false);
+      seen.push(focus.name);
+    }
+    expect(
+      seen.some((name) => first.test(name)),
+      `${tab}: ${seen.join(' | ')}`,
+    ).toBe(true);
+  }
 });

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE =
@@ -10,8 +10,9 @@ const FOCUSABLE =
  * close as the back button does. An alert shown above the sheet keeps the keyboard to itself.
  */
 export function useModalFocus(ref: RefObject<View | null>, open: boolean, onEscape: () => void) {
+  // Updated as the render commits, so an Escape right after typing judges what was typed.
   const escape = useRef(onEscape);
-  useEffect(() => {
+  useLayoutEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
 
@@ -25,6 +26,7 @@ export function useModalFocus(ref: RefObject<View | null>, open: boolean, onEsca
       );
     controls()[0]?.focus();
 
+    // The sheet moves the focus itself, round its own controls, so it can never leave them.
     const onKeyDown = (event: KeyboardEvent) => {
       if (document.querySelector('[role="alertdialog"]')) return;
       if (event.key === 'Escape') {
@@ -33,20 +35,13 @@ export function useModalFocus(ref: RefObject<View | null>, open: boolean, onEsca
         return;
       }
       if (event.key !== 'Tab') return;
+      event.preventDefault();
       const list = controls();
-      const first = list[0];
-      const last = list[list.length - 1];
-      const focused = document.activeElement;
-      const inside = focused instanceof Node && sheet.contains(focused);
-      if (!first || !last) {
-        event.preventDefault();
-      } else if (event.shiftKey && (focused === first || !inside)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (focused === last || !inside)) {
-        event.preventDefault();
-        first.focus();
-      }
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = at === -1 ? (event.shiftKey ? list.length - 1 : 0) : at + step;
+      list[(next + list.length) % list.length]!.focus();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {

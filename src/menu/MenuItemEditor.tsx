@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Chip, chipRowStyle } from '@/components/Chip';
 import { ChipSelect } from '@/components/ChipSelect';
+import { dragDismissesKeyboard } from '@/components/dragDismissesKeyboard';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { useModalFocus } from '@/components/useModalFocus';
@@ -190,7 +191,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
           alwaysBounceVertical
           overScrollMode="always"
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={dragDismissesKeyboard}
           automaticallyAdjustKeyboardInsets
         >
           <Input

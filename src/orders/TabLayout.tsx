@@ -1,8 +1,10 @@
 import { Tabs } from 'expo-router/tabs';
+import type { ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BlurredScreenHidden } from '@/components/BlurredScreenHidden';
 import { Icon } from '@/components/Icon';
 import { TabBarButton } from '@/components/TabBarButton';
 import { useClientOnlyValue } from '@/components/useClientOnlyValue';
@@ -38,6 +40,10 @@ function OrdersIcon({ color }: TabIconProps) {
   return <Icon ios="bag" android="shopping_bag" size={ICON_SIZE} color={color} />;
 }
 
+function hideWhenBlurred({ children }: { children: ReactElement }) {
+  return <BlurredScreenHidden>{children}</BlurredScreenHidden>;
+}
+
 export function TabLayout() {
   return (
     <RequireShop>
@@ -54,6 +60,7 @@ function TabShell() {
 
   return (
     <Tabs
+      screenLayout={hideWhenBlurred}
       screenOptions={{
         headerShown,
         headerStyle: styles.header,

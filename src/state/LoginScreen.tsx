@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { dragDismissesKeyboard } from '@/components/dragDismissesKeyboard';
 import { Input } from '@/components/Input';
 import { Screen } from '@/components/Screen';
 import { errorMessage } from '@/service/errorMessage';
@@ -114,7 +115,7 @@ export function LoginScreen() {
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dragDismissesKeyboard}
       >
         <Pressable
           style={styles.content}
