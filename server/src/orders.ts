@@ -12,6 +12,8 @@ import {
   type VendorOrderJson,
 } from './records';
 import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
+import { orderRefusal, shopStatus, type ShopRow } from './shopStatus';
+import { isItemAvailable } from './stock';
 import { authenticateShop, findVendor } from './vendors';
 
 export const BUCKETS = ['new', 'active', 'ready', 'history'] as const;
@@ -86,13 +88,15 @@ export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
   const created = ctx.db.transaction(() => {
     const vendor = findVendor(ctx, order.vendorId);
     if (!vendor) throw invalid(`There is no shop ${order.vendorId}.`);
-    if (vendor.is_open !== 1) throw conflict(`${vendor.name} is closed and takes no orders now.`);
+    const refusal = orderRefusal(vendor as ShopRow, ctx.clock());
+    if (refusal) throw conflict(refusal);
     const lines = order.items.map(({ menuItemId, quantity }) => {
       const item = ctx.db
         .prepare('SELECT * FROM menu_items WHERE id = ? AND vendor_id = ?')
         .get(menuItemId, vendor.id) as MenuItemRow | undefined;
       if (!item) throw invalid(`Item ${menuItemId} is not on the menu of ${vendor.name}.`);
-      if (item.is_available !== 1) throw conflict(`${item.name} is not available right now.`);
+      if (!isItemAvailable(item, ctx.clock()))
+        throw conflict(`${item.name} is not available right now.`);
       return { item, quantity };
     });
     const total = lines.reduce((sum, { item, quantity }) => sum + item.price_paise * quantity, 0);
@@ -270,7 +274,11 @@ function moveOrder(
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/vendor/me/orders/summary', async (req) => {
     const { vendor } = authenticateShop(ctx, req);
-    return orderSummary(ctx, vendor.id);
+    const { accepting_orders, status_reason, next_change_at } = shopStatus(
+      vendor as ShopRow,
+      ctx.clock(),
+    );
+    return { ...orderSummary(ctx, vendor.id), accepting_orders, status_reason, next_change_at };
   });
 
   app.get<{ Params: { bucket: string } }>('/vendor/me/orders/:bucket', async (req) => {
