@@ -11,9 +11,9 @@ import {
   type OrderStatus,
   type VendorOrderJson,
 } from './records';
-import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
 import { orderRefusal, shopStatus, type ShopRow } from './shopStatus';
 import { isItemAvailable } from './stock';
+import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
 import { authenticateShop, findVendor } from './vendors';
 
 export const BUCKETS = ['new', 'active', 'ready', 'history'] as const;
