@@ -8,7 +8,7 @@ import type { OutOfStockChoice } from './shopDayService';
 
 export type OutOfStockSheetProps = {
   visible: boolean;
-  /** The item's name as its tile shows it. */
+  /** The item's name, the sheet's heading. */
   itemName: string;
   onChoose: (choice: OutOfStockChoice) => void;
   /** The plain availability switch, untimed. */
