@@ -55,7 +55,8 @@ function offsetMs(zone: string, instant: number): number {
 
 /**
  * The instant when the zone's clocks show `minutes` after midnight of `date`; minutes past 1440
- * run into the following days. A time skipped by a clock change lands just after the change.
+ * run into the following days. A time that a clock change skips moves on by the change (01:30
+ * becomes 02:30); a time shown twice is taken the second time.
  */
 export function zonedInstant(zone: string, date: LocalDate, minutes: number): Date {
   const guess = Date.UTC(date.year, date.month - 1, date.day, 0, minutes);

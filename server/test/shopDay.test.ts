@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
+import { zonedInstant } from '../src/zonedTime';
+
 import { manualClock, testService, type TestService } from './support';
 
 let service: TestService;
@@ -373,5 +375,18 @@ describe('items out of stock until a time', () => {
       body: { minutes: 30 },
     });
     assert.equal(missing.status, 404);
+  });
+});
+
+describe('clock changes', () => {
+  test('a time that summer time skips moves on by the change; one shown twice is the second', () => {
+    const london = (date: string, minutes: number) => {
+      const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+      return zonedInstant('Europe/London', { year, month, day }, minutes).toISOString();
+    };
+    assert.equal(london('2025-03-30', 90), '2025-03-30T01:30:00.000Z');
+    assert.equal(london('2025-03-30', 180), '2025-03-30T02:00:00.000Z');
+    assert.equal(london('2025-10-26', 90), '2025-10-26T01:30:00.000Z');
+    assert.equal(london('2025-10-25', 24 * 60 + 30), '2025-10-25T23:30:00.000Z');
   });
 });
