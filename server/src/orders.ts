@@ -88,15 +88,17 @@ export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
   const created = ctx.db.transaction(() => {
     const vendor = findVendor(ctx, order.vendorId);
     if (!vendor) throw invalid(`There is no shop ${order.vendorId}.`);
-    const refusal = orderRefusal(vendor as ShopRow, ctx.clock());
+    const moment = ctx.clock();
+    const refusal = orderRefusal(vendor as ShopRow, moment);
     if (refusal) throw conflict(refusal);
     const lines = order.items.map(({ menuItemId, quantity }) => {
       const item = ctx.db
         .prepare('SELECT * FROM menu_items WHERE id = ? AND vendor_id = ?')
         .get(menuItemId, vendor.id) as MenuItemRow | undefined;
       if (!item) throw invalid(`Item ${menuItemId} is not on the menu of ${vendor.name}.`);
-      if (!isItemAvailable(item, ctx.clock()))
+      if (!isItemAvailable(item, moment)) {
         throw conflict(`${item.name} is not available right now.`);
+      }
       return { item, quantity };
     });
     const total = lines.reduce((sum, { item, quantity }) => sum + item.price_paise * quantity, 0);

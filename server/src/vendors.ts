@@ -80,8 +80,10 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
     if (description !== undefined) changes.description = description;
     const isOpen = optionalBoolean(body, 'is_open', 'Open');
     // Opening or closing by hand ends a pause.
-    if (isOpen !== undefined)
-      Object.assign(changes, { is_open: isOpen ? 1 : 0, paused_until: null });
+    if (isOpen !== undefined) {
+      changes.is_open = isOpen ? 1 : 0;
+      changes.paused_until = null;
+    }
     const requiresUnitQty = optionalNullableBoolean(body, 'requires_unit_qty', 'Pack quantities');
     if (requiresUnitQty !== undefined) changes.requires_unit_qty = toFlag(requiresUnitQty);
     const columns = Object.keys(changes);
