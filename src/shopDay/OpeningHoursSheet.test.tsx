@@ -53,7 +53,7 @@ describe('OpeningHoursSheet', () => {
   test('shows each day’s ranges as they stand and days without any as closed', () => {
     renderSheet();
     const opens = day('Monday').getAllByLabelText('Monday opens');
-    expect(opens.map((field) => field.props.value)).toEqual(['09:00', '18:00']);
+    expect(opens.map((field) => field.props.value)).toEqual(['9:00', '18:00']);
     expect(day('Tuesday').getByText('Closed')).toBeOnTheScreen();
     expect(screen.getByLabelText('Time zone').props.value).toBe('Asia/Kolkata');
   });
@@ -62,7 +62,7 @@ describe('OpeningHoursSheet', () => {
     const saved = { ...shop, name: 'Saved' };
     saveHours.mockResolvedValueOnce(saved);
     const { onDismiss, vendor } = renderSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Monday 18:00–01:00' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Monday 18:00–1:00' }));
     fireEvent.changeText(day('Monday').getByLabelText('Monday closes'), '2:30 pm');
     fireEvent.press(screen.getByRole('button', { name: 'Copy Monday to all days' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add hours on Sunday' }));

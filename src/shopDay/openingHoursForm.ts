@@ -7,6 +7,7 @@ import {
   type Weekday,
   type WeekHours,
 } from './shopDayTypes';
+import { formatClockMinutes } from './shopTime';
 
 /** The editor's form; times are held as typed, in either clock habit. */
 export type RangeForm = { opens: string; closes: string };
@@ -14,14 +15,6 @@ export type HoursForm = { timeZone: string; days: Record<Weekday, RangeForm[]> }
 
 const DAY_MINUTES = 24 * 60;
 const NEW_RANGE = { opens: 9 * 60, closes: 21 * 60 };
-
-/** "9:00 PM" on a 12-hour clock, "21:00" on a 24-hour one. */
-export function formatMinutes(minutes: number, hour12: boolean): string {
-  const hour = Math.floor(minutes / 60) % 24;
-  const minute = String(minutes % 60).padStart(2, '0');
-  if (!hour12) return `${String(hour).padStart(2, '0')}:${minute}`;
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
-}
 
 /** Minutes after midnight of "9", "9:30", "21:30", "9:30 pm", "9pm"; null for anything else. */
 export function parseTimeText(text: string): number | null {
@@ -40,7 +33,8 @@ export function parseTimeText(text: string): number | null {
   return hour * 60 + minute;
 }
 
-const serviceTime = (minutes: number) => formatMinutes(minutes, false);
+const serviceTime = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 function readServiceTime(text: string): number {
   const [hour, minute] = text.split(':').map(Number);
@@ -59,8 +53,8 @@ export function hoursFormFrom(day: ShopDay | null, hour12: boolean): HoursForm {
   const days = emptyDays();
   for (const weekday of WEEKDAYS) {
     days[weekday] = (day?.opening_hours?.[weekday] ?? []).map((range) => ({
-      opens: formatMinutes(readServiceTime(range.opens), hour12),
-      closes: formatMinutes(readServiceTime(range.closes), hour12),
+      opens: formatClockMinutes(readServiceTime(range.opens), hour12),
+      closes: formatClockMinutes(readServiceTime(range.closes), hour12),
     }));
   }
   return { timeZone: day?.time_zone ?? DEFAULT_TIME_ZONE, days };
@@ -68,8 +62,8 @@ export function hoursFormFrom(day: ShopDay | null, hour12: boolean): HoursForm {
 
 export function addRange(form: HoursForm, day: Weekday, hour12: boolean): HoursForm {
   const range = {
-    opens: formatMinutes(NEW_RANGE.opens, hour12),
-    closes: formatMinutes(NEW_RANGE.closes, hour12),
+    opens: formatClockMinutes(NEW_RANGE.opens, hour12),
+    closes: formatClockMinutes(NEW_RANGE.closes, hour12),
   };
   return { ...form, days: { ...form.days, [day]: [...form.days[day], range] } };
 }

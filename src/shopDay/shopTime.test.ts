@@ -1,5 +1,10 @@
 import type { ShopStatus } from './shopDayTypes';
-import { describeItemReturn, describeShopStatus, formatShopClock } from './shopTime';
+import {
+  describeItemReturn,
+  describeShopStatus,
+  formatClockMinutes,
+  formatShopClock,
+} from './shopTime';
 
 // Monday 10 March 2025, 12:00 in India (06:30 UTC).
 const NOW = new Date('2025-03-10T06:30:00Z');
@@ -114,6 +119,19 @@ describe('clock times', () => {
     ['2025-03-10T18:45:00Z', true, '12:15 AM'],
   ])('%s with the 12-hour clock %s is %s', (at, hour12, text) => {
     expect(formatShopClock(new Date(at), { timeZone: 'Asia/Kolkata', hour12 })).toBe(text);
+  });
+});
+
+describe('minutes after midnight', () => {
+  test.each([
+    [0, false, '0:00'],
+    [540, false, '9:00'],
+    [1290, false, '21:30'],
+    [0, true, '12:00 AM'],
+    [735, true, '12:15 PM'],
+    [1290, true, '9:30 PM'],
+  ])('%i with the 12-hour clock %s read "%s"', (minutes, hour12, text) => {
+    expect(formatClockMinutes(minutes, hour12)).toBe(text);
   });
 });
 

@@ -13,14 +13,15 @@ function formatter(key: string, make: () => Intl.DateTimeFormat): Intl.DateTimeF
   return found;
 }
 
-function partsOf(at: Date, { timeZone, hour12 }: ClockHabit): Record<string, string> {
+// Read on a 24-hour clock and worded here, so no engine's own day-period texts reach the screen.
+function partsOf(at: Date, timeZone: string): Record<string, string> {
   const parts: Record<string, string> = {};
   const format = formatter(
-    `${timeZone}|${hour12}`,
+    timeZone,
     () =>
       new Intl.DateTimeFormat('en-US', {
         timeZone,
-        hourCycle: hour12 ? 'h12' : 'h23',
+        hourCycle: 'h23',
         year: 'numeric',
         month: 'numeric',
         day: 'numeric',
@@ -33,11 +34,18 @@ function partsOf(at: Date, { timeZone, hour12 }: ClockHabit): Record<string, str
   return parts;
 }
 
-/** The wall-clock time in the shop's zone, "7:00" / "14:30", or "2:30 PM" in the 12-hour habit. */
-export function formatShopClock(at: Date, habit: ClockHabit): string {
-  const parts = partsOf(at, habit);
-  const time = `${Number(parts.hour)}:${parts.minute}`;
-  return habit.hour12 ? `${time} ${parts.dayPeriod?.toUpperCase()}` : time;
+/** "7:00" and "21:30" on a 24-hour clock, "9:30 PM" on a 12-hour one. */
+export function formatClockMinutes(minutes: number, hour12: boolean): string {
+  const hour = Math.floor(minutes / 60) % 24;
+  const minute = String(minutes % 60).padStart(2, '0');
+  if (!hour12) return `${hour}:${minute}`;
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The wall-clock time in the shop's zone, in the device's clock habit. */
+export function formatShopClock(at: Date, { timeZone, hour12 }: ClockHabit): string {
+  const parts = partsOf(at, timeZone);
+  return formatClockMinutes((Number(parts.hour) % 24) * 60 + Number(parts.minute), hour12);
 }
 
 const dayNumber = (parts: Record<string, string>) =>
@@ -46,8 +54,8 @@ const dayNumber = (parts: Record<string, string>) =>
 /** "7:00", "7:00 tomorrow" or "9:00 on Monday": the time with its day when not the shop's today. */
 export function formatShopMoment(at: Date, now: Date, habit: ClockHabit): string {
   const time = formatShopClock(at, habit);
-  const target = partsOf(at, habit);
-  const days = dayNumber(target) - dayNumber(partsOf(now, habit));
+  const target = partsOf(at, habit.timeZone);
+  const days = dayNumber(target) - dayNumber(partsOf(now, habit.timeZone));
   if (days <= 0) return time;
   if (days === 1) return `${time} tomorrow`;
   return days < 7 ? `${time} on ${target.weekday}` : `${time} on ${target.month}/${target.day}`;
