@@ -16,6 +16,7 @@ import { badRequest, HttpError } from './errors';
 import { registerMenuRoutes } from './menu';
 import { registerOrderRoutes } from './orders';
 import { expoPushSender, outboxSender, PushOutbox, recordingSender, type PushSender } from './push';
+import { registerShopDayRoutes } from './shopDay';
 import { registerUploadRoutes } from './uploads';
 import { readBody, requiredText } from './validate';
 import { registerVendorRoutes } from './vendors';
@@ -146,6 +147,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
       registerOrderRoutes(api, ctx);
       registerMenuRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
+      registerShopDayRoutes(api, ctx);
       api.post('/me/push-token', async (req, reply) => {
         const user = authenticate(ctx, req);
         const token = requiredText(readBody(req.body, { required: true }), 'token', {

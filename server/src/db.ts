@@ -113,6 +113,13 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX push_tokens_by_user ON push_tokens (user_id);
   `,
+  // The shop's day: its zone, weekly hours (JSON) and pause; items out of stock until a time.
+  `
+  ALTER TABLE vendors ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Kolkata';
+  ALTER TABLE vendors ADD COLUMN opening_hours TEXT;
+  ALTER TABLE vendors ADD COLUMN paused_until TEXT;
+  ALTER TABLE menu_items ADD COLUMN unavailable_until TEXT;
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -5,8 +5,9 @@ import { iso } from './clock';
 import type { Context } from './context';
 import { forbidden, invalid, notFound } from './errors';
 import { parsePrice, parseUnitQty } from './money';
-import { menuItemJson, type MenuItemRow, type VendorRow } from './records';
+import type { MenuItemRow, VendorRow } from './records';
 import { packDisplayName, STOCK_UNIT_VALUES, usesPackQuantity } from './shopRules';
+import { clearItemReturn, stockedItemJson } from './stock';
 import {
   has,
   optionalBoolean,
@@ -126,7 +127,8 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = ctx.db
       .prepare('SELECT * FROM menu_items WHERE vendor_id = ? ORDER BY id')
       .all(vendor.id) as MenuItemRow[];
-    return rows.map(menuItemJson);
+    const now = ctx.clock();
+    return rows.map((row) => stockedItemJson(row, now));
   });
 
   app.post<{ Params: { id: string } }>('/vendors/:id/menu', async (req, reply) => {
@@ -158,7 +160,9 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
            @unit, @unit_qty, @display_name, @is_available, @now, @now)`,
       )
       .run({ ...fields, vendor_id: vendor.id, display_name: displayName(fields), now });
-    return reply.code(201).send(menuItemJson(loadItem(ctx, Number(lastInsertRowid))));
+    return reply
+      .code(201)
+      .send(stockedItemJson(loadItem(ctx, Number(lastInsertRowid)), ctx.clock()));
   });
 
   app.patch<{ Params: { id: string; itemId: string } }>(
@@ -192,7 +196,8 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
           now: iso(ctx.clock()),
           id: item.id,
         });
-      return menuItemJson(loadItem(ctx, item.id));
+      if (has(body, 'is_available')) clearItemReturn(ctx, item.id);
+      return stockedItemJson(loadItem(ctx, item.id), ctx.clock());
     },
   );
 

@@ -11,6 +11,8 @@ import {
   type OrderStatus,
   type VendorOrderJson,
 } from './records';
+import { orderRefusal, shopStatus, type ShopRow } from './shopStatus';
+import { isItemAvailable } from './stock';
 import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
 import { authenticateShop, findVendor } from './vendors';
 
@@ -86,13 +88,17 @@ export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
   const created = ctx.db.transaction(() => {
     const vendor = findVendor(ctx, order.vendorId);
     if (!vendor) throw invalid(`There is no shop ${order.vendorId}.`);
-    if (vendor.is_open !== 1) throw conflict(`${vendor.name} is closed and takes no orders now.`);
+    const moment = ctx.clock();
+    const refusal = orderRefusal(vendor as ShopRow, moment);
+    if (refusal) throw conflict(refusal);
     const lines = order.items.map(({ menuItemId, quantity }) => {
       const item = ctx.db
         .prepare('SELECT * FROM menu_items WHERE id = ? AND vendor_id = ?')
         .get(menuItemId, vendor.id) as MenuItemRow | undefined;
       if (!item) throw invalid(`Item ${menuItemId} is not on the menu of ${vendor.name}.`);
-      if (item.is_available !== 1) throw conflict(`${item.name} is not available right now.`);
+      if (!isItemAvailable(item, moment)) {
+        throw conflict(`${item.name} is not available right now.`);
+      }
       return { item, quantity };
     });
     const total = lines.reduce((sum, { item, quantity }) => sum + item.price_paise * quantity, 0);
@@ -270,7 +276,11 @@ function moveOrder(
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/vendor/me/orders/summary', async (req) => {
     const { vendor } = authenticateShop(ctx, req);
-    return orderSummary(ctx, vendor.id);
+    const { accepting_orders, status_reason, next_change_at } = shopStatus(
+      vendor as ShopRow,
+      ctx.clock(),
+    );
+    return { ...orderSummary(ctx, vendor.id), accepting_orders, status_reason, next_change_at };
   });
 
   app.get<{ Params: { bucket: string } }>('/vendor/me/orders/:bucket', async (req) => {

@@ -4,7 +4,8 @@ import { authenticate } from './auth';
 import { iso } from './clock';
 import type { Context } from './context';
 import { conflict, forbidden, notFound } from './errors';
-import { vendorJson, type UserRow, type VendorRow } from './records';
+import type { UserRow, VendorRow } from './records';
+import { shopJson, shopStatus, type ShopRow } from './shopStatus';
 import {
   optionalBoolean,
   optionalNullableBoolean,
@@ -45,7 +46,7 @@ export function authenticateShop(
 const toFlag = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
 
 export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/vendor/me', async (req) => vendorJson(authenticateShop(ctx, req).vendor));
+  app.get('/vendor/me', async (req) => shopJson(ctx, authenticateShop(ctx, req).vendor));
 
   app.post('/vendors', async (req, reply) => {
     const user = authenticate(ctx, req);
@@ -66,7 +67,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
         .run(user.id, name, description, category, toFlag(requiresUnitQty ?? null), now, now);
       return findVendor(ctx, Number(lastInsertRowid))!;
     })();
-    return reply.code(201).send(vendorJson(created));
+    return reply.code(201).send(shopJson(ctx, created));
   });
 
   app.patch('/vendor/me', async (req) => {
@@ -78,7 +79,11 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
     const description = optionalText(body, 'description', DESCRIPTION);
     if (description !== undefined) changes.description = description;
     const isOpen = optionalBoolean(body, 'is_open', 'Open');
-    if (isOpen !== undefined) changes.is_open = isOpen ? 1 : 0;
+    // Opening or closing by hand ends a pause.
+    if (isOpen !== undefined) {
+      changes.is_open = isOpen ? 1 : 0;
+      changes.paused_until = null;
+    }
     const requiresUnitQty = optionalNullableBoolean(body, 'requires_unit_qty', 'Pack quantities');
     if (requiresUnitQty !== undefined) changes.requires_unit_qty = toFlag(requiresUnitQty);
     const columns = Object.keys(changes);
@@ -91,14 +96,15 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
         )
         .run({ ...changes, now: iso(ctx.clock()), id: vendor.id });
     }
-    return vendorJson(findVendor(ctx, vendor.id)!);
+    return shopJson(ctx, findVendor(ctx, vendor.id)!);
   });
 
-  // The shops customers can order from; the customer simulator walks this list.
+  // The shops customers can order from now; the customer simulator walks this list.
   app.get('/vendors', async () => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM vendors WHERE is_open = 1 ORDER BY id')
-      .all() as VendorRow[];
+    const now = ctx.clock();
+    const rows = (
+      ctx.db.prepare('SELECT * FROM vendors WHERE is_open = 1 ORDER BY id').all() as ShopRow[]
+    ).filter((row) => shopStatus(row, now).accepting_orders);
     return rows.map((row) => ({
       id: row.id,
       name: row.name,

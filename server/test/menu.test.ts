@@ -39,6 +39,7 @@ describe('the catalogue', () => {
         vendor_id: shop.vendorId,
         price: '249.50',
         is_available: true,
+        available_again_at: null,
         display_name: null,
         created_at: '',
         updated_at: '',

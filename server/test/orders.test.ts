@@ -188,6 +188,9 @@ describe('buckets, paging and the summary', () => {
       ready: 2,
       completed_today: 2,
       cancelled_today: 2,
+      accepting_orders: true,
+      status_reason: 'open',
+      next_change_at: null,
     });
   });
 

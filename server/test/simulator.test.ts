@@ -46,3 +46,16 @@ test('the simulator orders available items at open shops only', async () => {
   assert.equal(none.body.new, 0);
   assert.match(lines[0]!, /Simulator: order #\d+/);
 });
+
+test('the simulator leaves paused shops alone and orders again once the pause ends', async () => {
+  const shop = await service.vendorWithShop();
+  await service.addItem(shop.token, shop.vendorId, { name: 'Chai' });
+  await service.call('POST', '/vendor/me/pause', { token: shop.token, body: { minutes: 15 } });
+  const ordersOf = async () =>
+    (await service.call('GET', '/vendor/me/orders/summary', { token: shop.token })).body.new;
+  await simulateOnce(base, { log: () => undefined });
+  assert.equal(await ordersOf(), 0);
+  await service.call('DELETE', '/vendor/me/pause', { token: shop.token });
+  await simulateOnce(base, { log: () => undefined });
+  assert.equal(await ordersOf(), 1);
+});

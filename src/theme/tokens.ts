@@ -27,6 +27,8 @@ export const colors = {
   tabInactive: '#677061',
   veg: '#4C763B',
   nonVeg: '#DC2626',
+  // The text green, dimmed: laid behind a sheet so the screen under it recedes.
+  scrim: 'rgba(4, 57, 21, 0.4)',
 } as const;
 
 export type ColorToken = keyof typeof colors;

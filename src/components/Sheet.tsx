@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { colors, radius, shadow, spacing, typography, useBottomSafeInset } from '@/theme';
+
+export type SheetProps = {
+  visible: boolean;
+  /** The heading, also the dialog's accessible name. */
+  title: string;
+  /** Backdrop, "Close", Escape in the browser and the phone's back button all end here. */
+  onDismiss: () => void;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A modal sheet at the bottom of the screen. The platform's modal keeps the focus inside it
+ * (in the browser too) and turns Escape and the back button into `onDismiss`.
+ */
+export function Sheet({ visible, title, onDismiss, children, testID }: SheetProps) {
+  const bottomInset = useBottomSafeInset();
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessible={false}
+          importantForAccessibility="no"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
+          testID={testID}
+          style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
+        >
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              onPress={onDismiss}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.close}
+            >
+              <Icon ios="xmark" android="close" size={20} color={colors.text} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+  },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+    ...shadow.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
+  title: {
+    flex: 1,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.text,
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { MenuItem } from '@/menu/menuService';
+import { colors, typography } from '@/theme';
+
+import { deviceUsesTwelveHourClock } from './deviceClockHabit';
+import { itemReturnTime } from './shopDayTypes';
+import { describeItemReturn } from './shopTime';
+import { useShopClock } from './useShopClock';
+
+export type ItemReturnNoteProps = {
+  item: MenuItem;
+  timeZone: string;
+  hour12?: boolean;
+};
+
+/** "Back at 18:00" under an item that is out of stock until a time; nothing otherwise. */
+export function ItemReturnNote({ item, timeZone, hour12 }: ItemReturnNoteProps) {
+  const now = useShopClock();
+  const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
+  const back = itemReturnTime(item);
+  if (!back || Date.parse(back) <= now.getTime()) return null;
+  return (
+    <Text style={styles.note} numberOfLines={1}>
+      {describeItemReturn(back, now, { timeZone, hour12: twelveHour })}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    color: colors.muted,
+  },
+});

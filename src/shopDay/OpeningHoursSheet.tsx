@@ -1,0 +1,240 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
+import { Input } from '@/components/Input';
+import { Sheet } from '@/components/Sheet';
+import { ApiRequestError } from '@/service/errors';
+import { useVendor } from '@/state/VendorProvider';
+import { colors, radius, spacing, typography } from '@/theme';
+
+import { deviceUsesTwelveHourClock } from './deviceClockHabit';
+import {
+  addRange,
+  copyDayToAll,
+  hoursBodyFrom,
+  hoursFormFrom,
+  removeRange,
+  updateRange,
+  type HoursForm,
+} from './openingHoursForm';
+import { updateOpeningHours } from './shopDayService';
+import { readShopDay, WEEKDAY_NAMES, WEEKDAYS, type Weekday } from './shopDayTypes';
+
+export const HOURS_UNSUPPORTED = 'Opening hours are not available on this service.';
+
+export type OpeningHoursSheetProps = {
+  visible: boolean;
+  onDismiss: () => void;
+  hour12?: boolean;
+};
+
+/**
+ * The weekly opening hours of the shop in the shared state: several ranges a day, copy a day
+ * to all, and the service's refusals shown above the save button with the form kept as typed.
+ */
+export function OpeningHoursSheet({ visible, onDismiss, hour12 }: OpeningHoursSheetProps) {
+  return (
+    <Sheet visible={visible} title="Opening hours" onDismiss={onDismiss} testID="hours-sheet">
+      {/* Mounted per opening, so each starts from the hours as they stand. */}
+      {visible ? <HoursEditor onSaved={onDismiss} hour12={hour12} /> : null}
+    </Sheet>
+  );
+}
+
+function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolean }) {
+  const { vendor, setVendor } = useVendor();
+  const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
+  const [form, setForm] = useState<HoursForm>(() => hoursFormFrom(readShopDay(vendor), twelveHour));
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (saving) return;
+    const check = hoursBodyFrom(form);
+    if (!check.ok) {
+      setError(check.message);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    try {
+      const answer = await updateOpeningHours(check.body);
+      if (!answer) {
+        setError(HOURS_UNSUPPORTED);
+        return;
+      }
+      setVendor(answer);
+      onSaved();
+    } catch (failure) {
+      setError(
+        failure instanceof ApiRequestError ? failure.message : 'Failed to save opening hours',
+      );
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <Text style={styles.label}>Time zone</Text>
+      <Input
+        accessibilityLabel="Time zone"
+        placeholder="Asia/Kolkata"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.timeZone}
+        onChangeText={(timeZone) => setForm((current) => ({ ...current, timeZone }))}
+      />
+      {WEEKDAYS.map((day) => (
+        <DayHours
+          key={day}
+          day={day}
+          form={form}
+          hour12={twelveHour}
+          onChange={(change) => setForm((current) => change(current))}
+        />
+      ))}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <Button title="Save hours" loading={saving} onPress={save} />
+    </ScrollView>
+  );
+}
+
+type DayHoursProps = {
+  day: Weekday;
+  form: HoursForm;
+  hour12: boolean;
+  onChange: (change: (form: HoursForm) => HoursForm) => void;
+};
+
+function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
+  const name = WEEKDAY_NAMES[day];
+  const ranges = form.days[day];
+  return (
+    <View style={styles.day} role="group" aria-label={name}>
+      <View style={styles.dayHeader}>
+        <Text style={styles.dayName} accessibilityRole="header">
+          {name}
+        </Text>
+        {ranges.length === 0 ? <Text style={styles.closed}>Closed</Text> : null}
+      </View>
+      {ranges.map((range, index) => (
+        <View key={index} style={styles.range}>
+          <Input
+            accessibilityLabel={`${name} opens`}
+            placeholder="Opens"
+            value={range.opens}
+            onChangeText={(opens) => onChange((f) => updateRange(f, day, index, { opens }))}
+            style={styles.time}
+          />
+          <Text style={styles.dash}>–</Text>
+          <Input
+            accessibilityLabel={`${name} closes`}
+            placeholder="Closes"
+            value={range.closes}
+            onChangeText={(closes) => onChange((f) => updateRange(f, day, index, { closes }))}
+            style={styles.time}
+          />
+          <Pressable
+            onPress={() => onChange((f) => removeRange(f, day, index))}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${name} ${range.opens}–${range.closes}`}
+            style={styles.remove}
+          >
+            <Icon ios="xmark" android="close" size={16} color={colors.error} />
+          </Pressable>
+        </View>
+      ))}
+      <View style={styles.actions}>
+        <Button
+          title="Add hours"
+          accessibilityLabel={`Add hours on ${name}`}
+          variant="secondary"
+          size="sm"
+          onPress={() => onChange((f) => addRange(f, day, hour12))}
+        />
+        {ranges.length > 0 ? (
+          <Button
+            title="Copy to all days"
+            accessibilityLabel={`Copy ${name} to all days`}
+            variant="ghost"
+            size="sm"
+            onPress={() => onChange((f) => copyDayToAll(f, day))}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    gap: spacing.md,
+    paddingBottom: spacing.lg,
+  },
+  label: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.muted,
+  },
+  day: {
+    gap: spacing.sm,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  dayHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dayName: {
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.bold,
+    color: colors.text,
+  },
+  closed: {
+    fontSize: typography.size.sm,
+    color: colors.muted,
+  },
+  range: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  time: {
+    flex: 1,
+  },
+  dash: {
+    fontSize: typography.size.md,
+    color: colors.muted,
+  },
+  remove: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  error: {
+    textAlign: 'center',
+    color: colors.error,
+    fontSize: typography.size.sm,
+  },
+});

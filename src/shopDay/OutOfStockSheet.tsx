@@ -1,0 +1,64 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Sheet } from '@/components/Sheet';
+import { SheetOption } from '@/components/SheetOption';
+import { colors, typography } from '@/theme';
+
+import type { OutOfStockChoice } from './shopDayService';
+
+export type OutOfStockSheetProps = {
+  visible: boolean;
+  /** The item's name, the sheet's heading. */
+  itemName: string;
+  onChoose: (choice: OutOfStockChoice) => void;
+  /** The plain availability switch, untimed. */
+  onTurnOff: () => void;
+  onDismiss: () => void;
+  busy?: boolean;
+  error?: string | null;
+};
+
+/** What turning an item's availability off offers: out of stock for a while, or until turned on. */
+export function OutOfStockSheet({
+  visible,
+  itemName,
+  onChoose,
+  onTurnOff,
+  onDismiss,
+  busy = false,
+  error,
+}: OutOfStockSheetProps) {
+  return (
+    <Sheet visible={visible} title={itemName} onDismiss={onDismiss} testID="out-of-stock-sheet">
+      <SheetOption
+        label="Out of stock for 2 hours"
+        disabled={busy}
+        onPress={() => onChoose({ minutes: 120 })}
+      />
+      <SheetOption
+        label="Out of stock until tomorrow"
+        hint="Back when the shop opens tomorrow"
+        disabled={busy}
+        onPress={() => onChoose({ until: 'tomorrow_opening' })}
+      />
+      <SheetOption
+        label="Out of stock until I turn it back on"
+        disabled={busy}
+        onPress={onTurnOff}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: {
+    textAlign: 'center',
+    color: colors.error,
+    fontSize: typography.size.sm,
+  },
+});

@@ -1,0 +1,80 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Sheet } from '@/components/Sheet';
+import { SheetOption } from '@/components/SheetOption';
+import { colors, typography } from '@/theme';
+
+import type { PauseChoice } from './shopDayService';
+import { useShopClock } from './useShopClock';
+
+const LONGEST_PAUSE_MS = 24 * 60 * 60 * 1000;
+
+const MINUTE_CHOICES = [15, 30, 60] as const;
+
+export type PauseOptionsSheetProps = {
+  visible: boolean;
+  /** The next opening of the weekly hours; "until next opening" shows only within a day. */
+  nextOpeningAt: string | null;
+  onPause: (choice: PauseChoice) => void;
+  /** Plain close, as the open switch does it. */
+  onCloseShop: () => void;
+  onDismiss: () => void;
+  busy?: boolean;
+  error?: string | null;
+};
+
+/** What turning the open switch off offers: a pause that ends by itself, or a plain close. */
+export function PauseOptionsSheet({
+  visible,
+  nextOpeningAt,
+  onPause,
+  onCloseShop,
+  onDismiss,
+  busy = false,
+  error,
+}: PauseOptionsSheetProps) {
+  const now = useShopClock().getTime();
+  const untilOpening = nextOpeningAt ? Date.parse(nextOpeningAt) - now : NaN;
+  const canPauseUntilOpening = untilOpening > 0 && untilOpening <= LONGEST_PAUSE_MS;
+
+  return (
+    <Sheet visible={visible} title="Stop new orders" onDismiss={onDismiss} testID="pause-sheet">
+      {MINUTE_CHOICES.map((minutes) => (
+        <SheetOption
+          key={minutes}
+          label={`Pause for ${minutes} minutes`}
+          hint="Orders start again by themselves"
+          disabled={busy}
+          onPress={() => onPause({ minutes })}
+        />
+      ))}
+      {canPauseUntilOpening ? (
+        <SheetOption
+          label="Pause until next opening"
+          disabled={busy}
+          onPress={() => onPause({ until: 'next_opening' })}
+        />
+      ) : null}
+      <SheetOption
+        label="Close the shop"
+        hint="Until you open it again"
+        destructive
+        disabled={busy}
+        onPress={onCloseShop}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: {
+    textAlign: 'center',
+    color: colors.error,
+    fontSize: typography.size.sm,
+  },
+});

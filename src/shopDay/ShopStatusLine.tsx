@@ -1,0 +1,87 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { colors, spacing, typography } from '@/theme';
+
+import { deviceUsesTwelveHourClock } from './deviceClockHabit';
+import type { ShopStatus } from './shopDayTypes';
+import { describeShopStatus } from './shopTime';
+import { useShopClock } from './useShopClock';
+
+export type ShopStatusLineProps = {
+  /** Null from a service that reports no status: nothing is drawn. */
+  status: ShopStatus | null;
+  timeZone: string;
+  onResume: () => void;
+  /** A resume request is in flight. */
+  resuming?: boolean;
+  /** Called once the reported change time has passed, so the caller can reload the shop. */
+  onPassed?: () => void;
+  /** `onDark` on the dashboard's dark shop card, `onSurface` on a white card. */
+  tone?: 'onDark' | 'onSurface';
+  hour12?: boolean;
+};
+
+/** "Paused until 14:30 · Resume now", "Closed — opens 7:00 tomorrow", "Open until 22:00". */
+export function ShopStatusLine({
+  status,
+  timeZone,
+  onResume,
+  resuming = false,
+  onPassed,
+  tone = 'onSurface',
+  hour12,
+}: ShopStatusLineProps) {
+  const now = useShopClock();
+  const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
+  const words = status ? describeShopStatus(status, now, { timeZone, hour12: twelveHour }) : null;
+  const passed =
+    status?.next_change_at != null && Date.parse(status.next_change_at) <= now.getTime();
+
+  useEffect(() => {
+    if (passed) onPassed?.();
+  }, [passed, onPassed]);
+
+  if (!words) return null;
+  return (
+    <View style={styles.row}>
+      <Text
+        style={[styles.text, tone === 'onDark' ? styles.onDark : styles.onSurface]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {words.text}
+      </Text>
+      {words.paused ? (
+        <Button
+          title="Resume now"
+          variant="secondary"
+          size="sm"
+          loading={resuming}
+          onPress={onResume}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  text: {
+    flexShrink: 1,
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+  },
+  onDark: {
+    color: colors.onDark,
+  },
+  onSurface: {
+    color: colors.text,
+  },
+});

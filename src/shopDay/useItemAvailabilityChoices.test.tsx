@@ -1,0 +1,159 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import type { MenuItem } from '@/menu/menuService';
+import { ApiRequestError } from '@/service/errors';
+
+import { ItemReturnNote } from './ItemReturnNote';
+import { OutOfStockSheet } from './OutOfStockSheet';
+import { markItemOutOfStock } from './shopDayService';
+import { useItemAvailabilityChoices } from './useItemAvailabilityChoices';
+import { OUT_OF_STOCK_UNSUPPORTED } from './useItemOutOfStock';
+
+jest.mock('@/components/Icon', () => ({ Icon: () => null }));
+jest.mock('./shopDayService', () => ({ markItemOutOfStock: jest.fn() }));
+
+const markOut = jest.mocked(markItemOutOfStock);
+
+// Monday 10 March 2025, 12:00 in India.
+const NOW = new Date('2025-03-10T06:30:00Z');
+
+const milk = (extra: Partial<MenuItem> = {}): MenuItem => ({
+  id: 12,
+  name: 'Milk',
+  description: null,
+  price: '30',
+  category: null,
+  image_url: null,
+  unit: 'L',
+  unit_qty: '1',
+  is_available: true,
+  ...extra,
+});
+
+/** A tile's availability switch as the menu lays it out, with the choices in front of it. */
+function ItemSwitch({
+  item,
+  toggleAvailability,
+  onItem,
+}: {
+  item: MenuItem;
+  toggleAvailability: jest.Mock;
+  onItem: jest.Mock;
+}) {
+  const { onSwitchChange, sheet } = useItemAvailabilityChoices(7, toggleAvailability, onItem);
+  return (
+    <>
+      <Switch
+        value={item.is_available}
+        onValueChange={(available) => onSwitchChange(item, available)}
+        accessibilityLabel={`${item.name} available`}
+      />
+      <ItemReturnNote item={item} timeZone="Asia/Kolkata" hour12={false} />
+      <OutOfStockSheet {...sheet} />
+    </>
+  );
+}
+
+function renderItem(item: MenuItem) {
+  const toggleAvailability = jest.fn(async () => undefined);
+  const onItem = jest.fn();
+  render(<ItemSwitch item={item} toggleAvailability={toggleAvailability} onItem={onItem} />);
+  return { toggleAvailability, onItem };
+}
+
+const turn = (available: boolean) =>
+  fireEvent(screen.getByLabelText('Milk available'), 'valueChange', available);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('an item’s availability switch', () => {
+  test('against a service without return times switches at once as before', () => {
+    const { toggleAvailability } = renderItem(milk());
+    turn(false);
+    expect(toggleAvailability).toHaveBeenCalledWith(milk(), false);
+    expect(screen.queryByLabelText('Milk')).toBeNull();
+  });
+
+  test.each([
+    ['Out of stock for 2 hours', { minutes: 120 }],
+    ['Out of stock until tomorrow', { until: 'tomorrow_opening' }],
+  ])('with them, "%s" marks the item and hands back the answer', async (name, choice) => {
+    const item = milk({ available_again_at: null });
+    const answer = { ...item, is_available: false, available_again_at: '2025-03-10T08:30:00Z' };
+    markOut.mockResolvedValueOnce(answer);
+    const { toggleAvailability, onItem } = renderItem(item);
+    turn(false);
+    fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() => expect(onItem).toHaveBeenCalledWith(answer));
+    expect(markOut).toHaveBeenCalledWith(7, 12, choice);
+    expect(toggleAvailability).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Milk')).toBeNull();
+  });
+
+  test('"until I turn it back on" is the plain switch', () => {
+    const item = milk({ available_again_at: null });
+    const { toggleAvailability } = renderItem(item);
+    turn(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Out of stock until I turn it back on' }));
+    expect(toggleAvailability).toHaveBeenCalledWith(item, false);
+    expect(markOut).not.toHaveBeenCalled();
+  });
+
+  test('turning it back on is the plain switch too', () => {
+    const item = milk({ is_available: false, available_again_at: '2025-03-10T12:30:00Z' });
+    const { toggleAvailability } = renderItem(item);
+    turn(true);
+    expect(toggleAvailability).toHaveBeenCalledWith(item, true);
+  });
+
+  test.each([
+    [new ApiRequestError(422, 'That time has already passed.'), 'That time has already passed.'],
+    [new Error('boom'), 'Could not update availability'],
+  ])('a failure keeps the choices open with its words', async (failure, words) => {
+    markOut.mockRejectedValueOnce(failure);
+    const { onItem } = renderItem(milk({ available_again_at: null }));
+    turn(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Out of stock for 2 hours' }));
+    expect(await screen.findByText(words)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Milk')).toBeOnTheScreen();
+    expect(onItem).not.toHaveBeenCalled();
+  });
+
+  test('a service that turns out to have no timed stock says so', async () => {
+    markOut.mockResolvedValueOnce(null);
+    renderItem(milk({ available_again_at: null }));
+    turn(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Out of stock until tomorrow' }));
+    expect(await screen.findByText(OUT_OF_STOCK_UNSUPPORTED)).toBeOnTheScreen();
+  });
+});
+
+describe('ItemReturnNote', () => {
+  test.each([
+    ['Back at 18:00', '2025-03-10T12:30:00Z'],
+    ['Back at 7:00 tomorrow', '2025-03-11T01:30:00Z'],
+  ])('says "%s" for an item out until %s', (text, at) => {
+    renderItem(milk({ is_available: false, available_again_at: at }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['an item off until turned on', milk({ is_available: false, available_again_at: null })],
+    ['an available item', milk({ available_again_at: null })],
+    [
+      'a return time already past',
+      milk({ is_available: false, available_again_at: '2025-03-10T06:00:00Z' }),
+    ],
+  ])('says nothing for %s', (_what, item) => {
+    renderItem(item);
+    expect(screen.queryByText(/Back at/)).toBeNull();
+  });
+});

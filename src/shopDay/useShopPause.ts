@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+
+import { useVendor } from '@/state/VendorProvider';
+import type { Vendor } from '@/state/vendorService';
+
+import { pauseShop, resumeShop, type PauseChoice } from './shopDayService';
+import { useOneAtATime } from './useOneAtATime';
+
+export const PAUSE_UNSUPPORTED = 'Pausing new orders is not available on this service.';
+
+/**
+ * Pauses new orders or ends a pause, one request at a time; the service's answer replaces the
+ * shared shop record. Each screen shows a failure in its own error line through `onFailure`.
+ */
+export function useShopPause(onFailure: (message: string) => void): {
+  busy: boolean;
+  pause: (choice: PauseChoice) => Promise<boolean>;
+  resume: () => Promise<boolean>;
+} {
+  const { vendor, setVendor } = useVendor();
+  const { busy, run } = useOneAtATime(onFailure);
+
+  const apply = useCallback(
+    async (request: () => Promise<Vendor | null>, fallback: string) => {
+      if (!vendor) return false;
+      const answer = await run(request, fallback);
+      if (answer === null) onFailure(PAUSE_UNSUPPORTED);
+      if (!answer) return false;
+      setVendor(answer);
+      return true;
+    },
+    [vendor, run, setVendor, onFailure],
+  );
+
+  const pause = useCallback(
+    (choice: PauseChoice) => apply(() => pauseShop(choice), 'Failed to pause new orders'),
+    [apply],
+  );
+  const resume = useCallback(() => apply(resumeShop, 'Failed to resume orders'), [apply]);
+
+  return { busy, pause, resume };
+}
