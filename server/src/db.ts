@@ -113,6 +113,21 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX push_tokens_by_user ON push_tokens (user_id);
   `,
+  // The time of every status change, and the ready-by time promised at confirmation.
+  `
+  ALTER TABLE orders ADD COLUMN confirmed_at TEXT;
+  ALTER TABLE orders ADD COLUMN packing_at TEXT;
+  ALTER TABLE orders ADD COLUMN ready_at TEXT;
+  ALTER TABLE orders ADD COLUMN completed_at TEXT;
+  ALTER TABLE orders ADD COLUMN cancelled_at TEXT;
+  ALTER TABLE orders ADD COLUMN ready_by TEXT;
+  ALTER TABLE orders ADD COLUMN ready_by_moves INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET confirmed_at = status_changed_at WHERE status = 'CONFIRMED';
+  UPDATE orders SET packing_at = status_changed_at WHERE status = 'PACKING';
+  UPDATE orders SET ready_at = status_changed_at WHERE status = 'READY_FOR_PICKUP';
+  UPDATE orders SET completed_at = status_changed_at WHERE status = 'COMPLETED';
+  UPDATE orders SET cancelled_at = status_changed_at WHERE status = 'CANCELLED';
+  `,
 ];
 
 export function migrate(db: Db): void {

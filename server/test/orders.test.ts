@@ -188,6 +188,10 @@ describe('buckets, paging and the summary', () => {
       ready: 2,
       completed_today: 2,
       cancelled_today: 2,
+      takings: {
+        today: { orders: 2, total: '66.66' },
+        yesterday: { orders: 0, total: '0.00' },
+      },
     });
   });
 
