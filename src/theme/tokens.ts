@@ -1,3 +1,4 @@
+import type { LateLevel } from '@/counter/lateness';
 import type { OrderStatus } from '@/orders/orderTypes';
 
 export const colors = {
@@ -45,6 +46,17 @@ export const orderStatusColors = {
   COMPLETED: openTone,
   CANCELLED: { bg: '#FEE2E2', text: '#B91C1C' },
 } as const satisfies Record<OrderStatus, Tone>;
+
+/** The late marks of the order cards: amber, then red. */
+export const lateColors = {
+  late: { bg: '#FEF3C7', text: '#92400E' },
+  veryLate: { bg: '#FEE2E2', text: '#B91C1C' },
+} as const satisfies Record<LateLevel, Tone>;
+
+/** What dims the screen behind a dialog. */
+export const overlay = {
+  backdrop: 'rgba(0,0,0,0.4)',
+} as const;
 
 export const spacing = {
   xs: 4,
