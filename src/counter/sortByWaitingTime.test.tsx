@@ -1,4 +1,7 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { sortByWaitingTime } from '@/counter/sortByWaitingTime';
+import { WaitingSortToggle } from '@/counter/WaitingSortToggle';
 import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
 
 function order(id: number, status: OrderStatus, createdAt: string, extra = {}): VendorOrder {
@@ -29,4 +32,18 @@ test('equal times keep the service order; unreadable times go last; the input st
   ];
   expect(sortByWaitingTime(orders).map((o) => o.id)).toEqual([2, 3, 1]);
   expect(orders.map((o) => o.id)).toEqual([1, 2, 3]);
+});
+
+describe('the toggle', () => {
+  test('switches the waiting-time order on and off', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<WaitingSortToggle value={false} onChange={onChange} />);
+    const toggle = (checked: boolean) =>
+      screen.getByRole('switch', { name: 'Longest waiting first', checked });
+    fireEvent.press(toggle(false));
+    expect(onChange).toHaveBeenLastCalledWith(true);
+    rerender(<WaitingSortToggle value onChange={onChange} />);
+    fireEvent.press(toggle(true));
+    expect(onChange).toHaveBeenLastCalledWith(false);
+  });
 });
