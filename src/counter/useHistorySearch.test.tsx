@@ -127,6 +127,14 @@ test('without a search, "Load more" continues the list after its own first page'
   expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
 });
 
+test('a search that finds nothing says so', async () => {
+  fetchPage.mockResolvedValue(page([], 0, 'nobody'));
+  render(<History />);
+  type(' nobody ');
+  await settle();
+  expect(screen.getByText('No orders match “nobody”')).toBeTruthy();
+});
+
 test('a service that answers a search with its plain list is told apart', async () => {
   fetchPage.mockResolvedValue({ items: [order(1), order(2)], pages: 1 });
   render(<History />);

@@ -12,6 +12,8 @@ export const SEARCH_DELAY_MS = 300;
 export type HistorySearch = {
   /** On while the field holds a search: `orders` are then its results, shown in place of the list. */
   searching: boolean;
+  /** The search text as sent: trimmed. */
+  term: string;
   /** The search's results, or (without a search) the pages after the list's own first page. */
   orders: VendorOrder[];
   loading: boolean;
@@ -114,6 +116,7 @@ export function useHistorySearch(query: string, listPages: number | undefined): 
 
   return {
     searching: term !== '',
+    term,
     orders: current.orders,
     loading: current.busy === 'first' || (term !== '' && current.pages === null && !current.error),
     loadingMore: current.busy === 'more',
