@@ -137,6 +137,8 @@ async function main(): Promise<void> {
     ['active, page 1 of 50', '/vendor/me/orders/active?page=1&page_size=50'],
     ['history, page 1 of 20', '/vendor/me/orders/history?page=1&page_size=20'],
     ['history, page 6 of 20', '/vendor/me/orders/history?page=6&page_size=20'],
+    // "Customer 1" is in 100 of each shop's 155 history names; compare with history page 1.
+    ['history search by name', '/vendor/me/orders/history?q=Customer%201&page=1&page_size=20'],
   ];
   const rows: string[] = [];
   for (const [name, url] of runs) {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Each step runs once, in order, inside its own transaction; user_version records how far a file got.
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -119,6 +119,21 @@ const MIGRATIONS: string[] = [
   ALTER TABLE vendors ADD COLUMN opening_hours TEXT;
   ALTER TABLE vendors ADD COLUMN paused_until TEXT;
   ALTER TABLE menu_items ADD COLUMN unavailable_until TEXT;
+  `,
+  // The time of every status change, and the ready-by time promised at confirmation.
+  `
+  ALTER TABLE orders ADD COLUMN confirmed_at TEXT;
+  ALTER TABLE orders ADD COLUMN packing_at TEXT;
+  ALTER TABLE orders ADD COLUMN ready_at TEXT;
+  ALTER TABLE orders ADD COLUMN completed_at TEXT;
+  ALTER TABLE orders ADD COLUMN cancelled_at TEXT;
+  ALTER TABLE orders ADD COLUMN ready_by TEXT;
+  ALTER TABLE orders ADD COLUMN ready_by_moves INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET confirmed_at = status_changed_at WHERE status = 'CONFIRMED';
+  UPDATE orders SET packing_at = status_changed_at WHERE status = 'PACKING';
+  UPDATE orders SET ready_at = status_changed_at WHERE status = 'READY_FOR_PICKUP';
+  UPDATE orders SET completed_at = status_changed_at WHERE status = 'COMPLETED';
+  UPDATE orders SET cancelled_at = status_changed_at WHERE status = 'CANCELLED';
   `,
 ];
 

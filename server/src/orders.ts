@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { iso, startOfIndianDay } from './clock';
+import { DAY_MS, iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
 import { conflict, invalid, notFound } from './errors';
+import { formatPaise } from './money';
+import { delayReadyBy, readPrepMinutes } from './readyBy';
 import {
   orderJson,
   type MenuItemRow,
   type OrderItemRow,
   type OrderRow,
   type OrderStatus,
+  STATUS_TIME_COLUMNS,
   type VendorOrderJson,
 } from './records';
 import { orderRefusal, shopStatus, type ShopRow } from './shopStatus';
@@ -31,6 +34,8 @@ const MOVES: Record<string, Move> = {
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
+const SEARCH_MATCH = `(id = ? OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')`;
+
 // Every statement that reads or moves orders, in one place so a test can check each uses an index.
 export const ORDER_SQL = {
   byId: 'SELECT * FROM orders WHERE id = ?',
@@ -47,11 +52,19 @@ export const ORDER_SQL = {
       ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
   },
   bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
+  // A search of history: the order number, or a part of the customer's name or phone.
+  searchPage: `SELECT * FROM orders WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH}
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  searchCount: `SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = 'history'
+    AND ${SEARCH_MATCH}`,
+  takingsBetween: `SELECT COUNT(*) AS n, COALESCE(SUM(total_paise), 0) AS paise FROM orders
+    WHERE vendor_id = ? AND status = 'COMPLETED' AND status_changed_at >= ? AND status_changed_at < ?`,
   openCounts: `SELECT status, COUNT(*) AS n FROM orders WHERE vendor_id = ?
     AND status IN ('PLACED', 'CONFIRMED', 'PACKING', 'READY_FOR_PICKUP') GROUP BY status`,
   changedSince:
     'SELECT COUNT(*) AS n FROM orders WHERE vendor_id = ? AND status = ? AND status_changed_at >= ?',
-  move: (fromCount: number) => `UPDATE orders SET status = ?, status_changed_at = ?,
+  move: (fromCount: number, to: OrderStatus) => `UPDATE orders SET status = ?,
+      status_changed_at = ?, ${STATUS_TIME_COLUMNS[to]} = ?, ready_by = COALESCE(?, ready_by),
       cancel_reason = CASE WHEN ? = 'CANCELLED' THEN ? ELSE cancel_reason END
     WHERE id = ? AND vendor_id = ? AND status IN (${marks(fromCount)})`,
   statusOf: 'SELECT status FROM orders WHERE id = ? AND vendor_id = ?',
@@ -205,19 +218,57 @@ function readPaging(query: unknown): { page: number; pageSize: number } {
   return { page: read('page', 1, 1_000_000), pageSize: read('page_size', 20, 100) };
 }
 
+const SEARCH_MAX = 60;
+
+/** The history search `q`, trimmed; null when none was given. */
+function readSearch(query: unknown, bucket: Bucket): string | null {
+  const raw = ((query ?? {}) as Record<string, unknown>).q;
+  if (raw === undefined) return null;
+  if (typeof raw !== 'string') throw invalid('Send one search text.');
+  const text = raw.trim();
+  if (text === '') return null;
+  if (bucket !== 'history') throw invalid('Only the history list can be searched.');
+  if (text.length > SEARCH_MAX) {
+    throw invalid(`Search text is too long (at most ${SEARCH_MAX} characters).`);
+  }
+  return text;
+}
+
+const likeAnywhere = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+// "#12" is an order number; "+91 98111 11111" and "98111" are phone digits; any text a name.
+function searchParams(text: string): [number | null, string, string | null] {
+  const digits = text.replace(/[\s#+()-]/g, '');
+  const numeric = /^\d{1,15}$/.test(digits);
+  const phone =
+    numeric && digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+  return [
+    numeric ? Number(digits) : null,
+    likeAnywhere(text),
+    numeric && phone.length >= 3 ? likeAnywhere(phone) : null,
+  ];
+}
+
 export function bucketPage(
   ctx: Context,
   vendorId: number,
   bucket: Bucket,
   page: number,
   pageSize: number,
+  search: string | null = null,
 ) {
-  const rows = ctx.db
-    .prepare(ORDER_SQL.page(bucket))
-    .all(vendorId, bucket, pageSize, (page - 1) * pageSize) as OrderRow[];
-  const { total } = ctx.db.prepare(ORDER_SQL.bucketCount).get(vendorId, bucket) as {
-    total: number;
-  };
+  const offset = (page - 1) * pageSize;
+  const match = search === null ? null : searchParams(search);
+  const rows = (
+    match
+      ? ctx.db.prepare(ORDER_SQL.searchPage).all(vendorId, ...match, pageSize, offset)
+      : ctx.db.prepare(ORDER_SQL.page(bucket)).all(vendorId, bucket, pageSize, offset)
+  ) as OrderRow[];
+  const { total } = (
+    match
+      ? ctx.db.prepare(ORDER_SQL.searchCount).get(vendorId, ...match)
+      : ctx.db.prepare(ORDER_SQL.bucketCount).get(vendorId, bucket)
+  ) as { total: number };
   const items = itemsOf(
     ctx,
     rows.map((row) => row.id),
@@ -228,6 +279,8 @@ export function bucketPage(
     page_size: pageSize,
     total,
     pages: Math.ceil(total / pageSize),
+    // Present on every history page, so a client can tell that this service searches.
+    ...(bucket === 'history' ? { q: search } : {}),
   };
 }
 
@@ -241,6 +294,16 @@ export function orderSummary(ctx: Context, vendorId: number) {
   const today = ctx.db.prepare(ORDER_SQL.changedSince);
   const todayCount = (status: OrderStatus) =>
     (today.get(vendorId, status, since) as { n: number }).n;
+  const dayStart = startOfIndianDay(ctx.clock()).getTime();
+  const takings = (start: number) => {
+    const { n, paise } = ctx.db
+      .prepare(ORDER_SQL.takingsBetween)
+      .get(vendorId, iso(new Date(start)), iso(new Date(start + DAY_MS))) as {
+      n: number;
+      paise: number;
+    };
+    return { orders: n, total: formatPaise(paise) };
+  };
   return {
     new: count('PLACED'),
     confirmed: count('CONFIRMED'),
@@ -248,6 +311,7 @@ export function orderSummary(ctx: Context, vendorId: number) {
     ready: count('READY_FOR_PICKUP'),
     completed_today: todayCount('COMPLETED'),
     cancelled_today: todayCount('CANCELLED'),
+    takings: { today: takings(dayStart), yesterday: takings(dayStart - DAY_MS) },
   };
 }
 
@@ -256,14 +320,16 @@ function moveOrder(
   vendorId: number,
   orderId: number,
   action: string,
-  reason: string | null,
+  { reason = null, prepMinutes = null }: { reason?: string | null; prepMinutes?: number | null },
 ): VendorOrderJson {
   const move = MOVES[action];
   if (!move) throw notFound('There is no such order action.');
+  const now = ctx.clock();
+  const readyBy = prepMinutes === null ? null : iso(new Date(now.getTime() + prepMinutes * 60_000));
   // One conditional write: of two taps on the same order, only the first finds it in the old status.
   const result = ctx.db
-    .prepare(ORDER_SQL.move(move.from.length))
-    .run(move.to, iso(ctx.clock()), move.to, reason, orderId, vendorId, ...move.from);
+    .prepare(ORDER_SQL.move(move.from.length, move.to))
+    .run(move.to, iso(now), iso(now), readyBy, move.to, reason, orderId, vendorId, ...move.from);
   if (result.changes === 1) return loadOrder(ctx, orderId);
   const current = ctx.db.prepare(ORDER_SQL.statusOf).get(orderId, vendorId) as
     { status: OrderStatus } | undefined;
@@ -288,7 +354,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     const bucket = req.params.bucket as Bucket;
     if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
     const { page, pageSize } = readPaging(req.query);
-    return bucketPage(ctx, vendor.id, bucket, page, pageSize);
+    return bucketPage(ctx, vendor.id, bucket, page, pageSize, readSearch(req.query, bucket));
+  });
+
+  app.post<{ Params: { id: string } }>('/vendor/orders/:id/delay', async (req) => {
+    const { vendor } = authenticateShop(ctx, req);
+    const id = parseId(req.params.id);
+    if (id === null) throw notFound(`Order #${req.params.id} was not found.`);
+    delayReadyBy(ctx, vendor.id, id);
+    return loadOrder(ctx, id);
   });
 
   app.post<{ Params: { id: string; action: string } }>(
@@ -299,10 +373,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
       const id = parseId(req.params.id);
       if (id === null) throw notFound(`Order #${req.params.id} was not found.`);
       let reason: string | null = null;
+      let prepMinutes: number | null = null;
       if (req.params.action === 'cancel') {
         reason = optionalText(readBody(req.body), 'reason', { label: 'Reason', max: 500 }) ?? null;
       }
-      return moveOrder(ctx, vendor.id, id, req.params.action, reason);
+      if (req.params.action === 'confirm') prepMinutes = readPrepMinutes(readBody(req.body));
+      return moveOrder(ctx, vendor.id, id, req.params.action, { reason, prepMinutes });
     },
   );
 }

@@ -55,7 +55,27 @@ export type OrderRow = {
   cancel_reason: string | null;
   created_at: string;
   status_changed_at: string;
+  confirmed_at: string | null;
+  packing_at: string | null;
+  ready_at: string | null;
+  completed_at: string | null;
+  cancelled_at: string | null;
+  ready_by: string | null;
+  ready_by_moves: number;
 };
+
+/** Where each status keeps the time the order reached it. */
+export const STATUS_TIME_COLUMNS = {
+  PLACED: 'created_at',
+  CONFIRMED: 'confirmed_at',
+  PACKING: 'packing_at',
+  READY_FOR_PICKUP: 'ready_at',
+  COMPLETED: 'completed_at',
+  CANCELLED: 'cancelled_at',
+} as const satisfies Record<OrderStatus, keyof OrderRow>;
+
+/** How many times a promised ready-by time may be moved on. */
+export const READY_BY_MAX_MOVES = 3;
 
 export type OrderItemRow = {
   id: number;
@@ -123,6 +143,9 @@ export function orderJson(row: OrderRow, items: OrderItemRow[]) {
     customer_phone: row.customer_phone,
     note: row.note,
     cancel_reason: row.cancel_reason,
+    status_times: statusTimes(row),
+    ready_by: row.ready_by,
+    ready_by_moves_left: row.ready_by === null ? 0 : READY_BY_MAX_MOVES - row.ready_by_moves,
     items: items.map((item) => ({
       id: item.id,
       menu_item_id: item.menu_item_id,
@@ -133,6 +156,15 @@ export function orderJson(row: OrderRow, items: OrderItemRow[]) {
     })),
     total_amount: formatPaise(row.total_paise),
   };
+}
+
+function statusTimes(row: OrderRow): Partial<Record<OrderStatus, string>> {
+  const times: Partial<Record<OrderStatus, string>> = {};
+  for (const [status, column] of Object.entries(STATUS_TIME_COLUMNS)) {
+    const at = row[column];
+    if (at !== null) times[status as OrderStatus] = at;
+  }
+  return times;
 }
 
 export type VendorOrderJson = ReturnType<typeof orderJson>;

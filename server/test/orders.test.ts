@@ -191,6 +191,10 @@ describe('buckets, paging and the summary', () => {
       accepting_orders: true,
       status_reason: 'open',
       next_change_at: null,
+      takings: {
+        today: { orders: 2, total: '66.66' },
+        yesterday: { orders: 0, total: '0.00' },
+      },
     });
   });
 

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db';
 import { ORDER_SQL } from '../src/orders';
+import { READY_BY_SQL } from '../src/readyBy';
 
 const db = openDatabase(':memory:');
 
@@ -22,9 +23,14 @@ const statements: [string, string][] = [
   ['a bucket count', ORDER_SQL.bucketCount],
   ['the open counters', ORDER_SQL.openCounts],
   ['the counters of today', ORDER_SQL.changedSince],
-  ['a move from one status', ORDER_SQL.move(1)],
-  ['a move from three statuses', ORDER_SQL.move(3)],
+  ['a move from one status', ORDER_SQL.move(1, 'CONFIRMED')],
+  ['a move from three statuses', ORDER_SQL.move(3, 'CANCELLED')],
   ['the status after a refused move', ORDER_SQL.statusOf],
+  ['a page of a history search', ORDER_SQL.searchPage],
+  ['the count of a history search', ORDER_SQL.searchCount],
+  ['the takings of a day', ORDER_SQL.takingsBetween],
+  ['a later ready-by time', READY_BY_SQL.delay],
+  ['the ready-by state after a refused move', READY_BY_SQL.stateOf],
 ];
 
 describe('order queries', () => {

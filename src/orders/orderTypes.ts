@@ -21,7 +21,15 @@ export type VendorOrder = {
   note?: string | null;
   items: OrderItem[];
   total_amount: number | string;
+  // Sent only by a service that works the counter (see src/counter); absent otherwise.
+  cancel_reason?: string | null;
+  status_times?: Partial<Record<OrderStatus, string>>;
+  ready_by?: string | null;
+  ready_by_moves_left?: number;
 };
+
+/** The orders completed in one day of the shop and their total, as money text to show after "₹". */
+export type DayTakings = { orders: number; total: string };
 
 export type OrderSummary = {
   new: number;
@@ -30,10 +38,13 @@ export type OrderSummary = {
   ready: number;
   completed_today: number;
   cancelled_today: number;
+  takings?: { today: DayTakings; yesterday: DayTakings };
 };
 
 export type OrdersPage = {
   items: VendorOrder[];
   // May be 0 for an empty bucket, or missing altogether.
   pages?: number;
+  // History pages of a service that searches carry the search text, null without one.
+  q?: string | null;
 };

@@ -7,8 +7,8 @@ const TICK_MS = 30000;
 const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setInterval> | null = null;
 
-// One shared clock for every age on screen, running only while some age is shown.
-function subscribe(listener: () => void): () => void {
+// One shared clock for every age (and late mark) on screen, running only while one is shown.
+export function subscribeToClock(listener: () => void): () => void {
   listeners.add(listener);
   if (timer === null) {
     timer = setInterval(() => listeners.forEach((notify) => notify()), TICK_MS);
@@ -28,5 +28,5 @@ function subscribe(listener: () => void): () => void {
  */
 export function useRelativeTime(dateTime: string): string {
   const read = () => formatRelativeTime(dateTime);
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribeToClock, read, read);
 }

@@ -48,6 +48,12 @@ export const orderStatusColors = {
   CANCELLED: { bg: '#FEE2E2', text: '#B91C1C' },
 } as const satisfies Record<string, Tone>;
 
+/** The late marks of the order cards: amber, then red. */
+export const lateColors = {
+  late: { bg: '#FEF3C7', text: '#92400E' },
+  veryLate: { bg: '#FEE2E2', text: '#B91C1C' },
+} as const satisfies Record<string, Tone>;
+
 export const spacing = {
   xs: 4,
   sm: 8,

@@ -1,0 +1,66 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { Button } from '@/components/Button';
+import { telLinkProps } from '@/counter/telLinkProps';
+import { telUrl } from '@/counter/telUrl';
+import { colors, spacing, typography } from '@/theme';
+
+const COPIED_MS = 2000;
+
+function cannotCall() {
+  showAlert('Could not start a call', 'Copy the number and call it from your phone.');
+}
+
+/** "📞 98111 11111" that opens the dialler, a long press or "Copy" copying the number. */
+export function CustomerPhone({ phone }: { phone: string }) {
+  const [copied, setCopied] = useState(false);
+  const url = telUrl(phone);
+
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), COPIED_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
+
+  const copy = () => {
+    Clipboard.setStringAsync(phone).then(
+      () => setCopied(true),
+      () => showAlert('Could not copy', 'Write the number down instead.'),
+    );
+  };
+
+  return (
+    <View style={styles.row}>
+      {url ? (
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${phone}`}
+          accessibilityHint="Opens the phone's dialler"
+          {...telLinkProps(url, cannotCall)}
+          onLongPress={copy}
+          style={[styles.phone, styles.link]}
+        >
+          📞 {phone}
+        </Text>
+      ) : (
+        <Text style={styles.phone}>📞 {phone}</Text>
+      )}
+      <Button
+        title={copied ? 'Copied' : 'Copy'}
+        accessibilityLabel={copied ? 'Phone number copied' : 'Copy phone number'}
+        variant="ghost"
+        size="sm"
+        onPress={copy}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  phone: { flexShrink: 1, fontSize: typography.size.base, color: colors.text },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+});

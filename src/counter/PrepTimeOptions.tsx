@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { PREP_MINUTES, type PrepMinutes } from '@/counter/counterService';
+import { colors, spacing, typography } from '@/theme';
+
+export type PrepTimeOptionsProps = {
+  onConfirm: (minutes: PrepMinutes) => void;
+  loading?: boolean;
+};
+
+/** "Confirm · ready in 5 / 10 / 15 / 20 / 30 min", beside the plain "Confirm order". */
+export function PrepTimeOptions({ onConfirm, loading = false }: PrepTimeOptionsProps) {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.caption}>Confirm · ready in</Text>
+      <View style={styles.row} accessibilityRole="toolbar" accessibilityLabel="Confirm · ready in">
+        {PREP_MINUTES.map((minutes) => (
+          <Button
+            key={minutes}
+            title={`${minutes} min`}
+            accessibilityLabel={`Confirm · ready in ${minutes} min`}
+            variant="secondary"
+            size="sm"
+            loading={loading}
+            onPress={() => onConfirm(minutes)}
+            style={styles.option}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: spacing.xs },
+  caption: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    color: colors.muted,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  option: { flexGrow: 1 },
+});

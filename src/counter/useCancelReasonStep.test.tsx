@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { CancelReasonNote } from '@/counter/CancelReasonNote';
+import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
+import { useCancelReasonStep, type CancelReasonAnswer } from '@/counter/useCancelReasonStep';
+import type { VendorOrder } from '@/orders/orderTypes';
+
+const plain: VendorOrder = {
+  id: 3,
+  status: 'PLACED',
+  created_at: '2025-03-10T09:00:00Z',
+  items: [],
+  total_amount: '10.00',
+};
+const keepsReasons: VendorOrder = { ...plain, cancel_reason: null };
+
+function Canceller({
+  order,
+  onAnswer,
+}: {
+  order: VendorOrder;
+  onAnswer: (a: CancelReasonAnswer) => void;
+}) {
+  const { ask, sheet } = useCancelReasonStep();
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => void ask(order).then(onAnswer)}>
+        <Text>Cancel</Text>
+      </Pressable>
+      <CancelReasonSheet {...sheet} />
+    </View>
+  );
+}
+
+test('against a service that keeps no reasons it answers null at once, without asking', async () => {
+  const onAnswer = jest.fn();
+  render(<Canceller order={plain} onAnswer={onAnswer} />);
+  await act(async () => fireEvent.press(screen.getByText('Cancel')));
+  expect(onAnswer).toHaveBeenCalledWith(null);
+  expect(screen.queryByText('Why cancel this order?')).toBeNull();
+});
+
+test.each<[string, () => void, CancelReasonAnswer]>([
+  [
+    'the picked reason',
+    () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Closing early' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    },
+    'Closing early',
+  ],
+  ['null after "Skip"', () => fireEvent.press(screen.getByText('Skip')), null],
+  ['undefined after "Back"', () => fireEvent.press(screen.getByText('Back')), undefined],
+])('otherwise it asks, and answers %s', async (_what, answer, expected) => {
+  const onAnswer = jest.fn();
+  render(<Canceller order={keepsReasons} onAnswer={onAnswer} />);
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.getByText('Why cancel this order?')).toBeTruthy();
+  answer();
+  await act(async () => {});
+  expect(onAnswer).toHaveBeenCalledWith(expected);
+  expect(screen.queryByText('Why cancel this order?')).toBeNull();
+});
+
+test('History shows the kept reason of a cancelled order, and nothing otherwise', () => {
+  const { rerender } = render(
+    <CancelReasonNote order={{ ...plain, status: 'CANCELLED', cancel_reason: 'Too busy' }} />,
+  );
+  expect(screen.getByText('Reason: Too busy')).toBeTruthy();
+  rerender(<CancelReasonNote order={{ ...plain, status: 'CANCELLED', cancel_reason: null }} />);
+  expect(screen.queryByText(/Reason/)).toBeNull();
+  rerender(<CancelReasonNote order={{ ...plain, status: 'CANCELLED' }} />);
+  expect(screen.queryByText(/Reason/)).toBeNull();
+});
