@@ -181,7 +181,7 @@ export function readNewOrder(raw: unknown): NewOrder {
     items,
     customerName: optionalText(body, 'customer_name', { label: 'Customer name', max: 80 }),
     customerPhone: optionalText(body, 'customer_phone', { label: 'Customer phone', max: 20 }),
-    note: optionalText(body, 'note', { label: 'Note', max: 500 }),
+    note: optionalText(body, 'note', { label: 'Note', max: 500, multiline: true }),
     createdAt,
   };
 }
@@ -290,7 +290,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
       if (id === null) throw notFound(`Order #${req.params.id} was not found.`);
       let reason: string | null = null;
       if (req.params.action === 'cancel') {
-        reason = optionalText(readBody(req.body), 'reason', { label: 'Reason', max: 500 }) ?? null;
+        reason =
+          optionalText(readBody(req.body), 'reason', {
+            label: 'Reason',
+            max: 500,
+            multiline: true,
+          }) ?? null;
       }
       return moveOrder(ctx, vendor.id, id, req.params.action, reason);
     },
