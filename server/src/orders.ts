@@ -19,13 +19,14 @@ export type Bucket = (typeof BUCKETS)[number];
 
 type Move = { from: OrderStatus[]; to: OrderStatus; verb: string };
 
-const MOVES: Record<string, Move> = {
+// Without a prototype, so an action named "constructor" or "__proto__" finds no move.
+const MOVES: Record<string, Move> = Object.assign(Object.create(null), {
   confirm: { from: ['PLACED'], to: 'CONFIRMED', verb: 'confirmed' },
   packing: { from: ['CONFIRMED'], to: 'PACKING', verb: 'moved to packing' },
   ready: { from: ['PACKING'], to: 'READY_FOR_PICKUP', verb: 'marked ready for pickup' },
   complete: { from: ['READY_FOR_PICKUP'], to: 'COMPLETED', verb: 'marked picked up' },
   cancel: { from: ['PLACED', 'CONFIRMED', 'PACKING'], to: 'CANCELLED', verb: 'cancelled' },
-};
+});
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
