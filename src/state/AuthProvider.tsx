@@ -37,6 +37,19 @@ const MALFORMED_REPLY_MESSAGE = 'Verification failed';
 
 export const AuthContext = createContext<AuthState | null>(null);
 
+/**
+ * Whether a refusal is of the sign-in stored now: one that arrives late for a token since replaced
+ * (the vendor signed out and in again meanwhile) must not end the new sign-in.
+ */
+async function isCurrentSignIn(sentToken: string | null | undefined): Promise<boolean> {
+  if (sentToken === undefined) return true;
+  try {
+    return ((await getToken()) || null) === sentToken;
+  } catch {
+    return true; // Not known: a refusal ends the sign-in, as it always has.
+  }
+}
+
 // Push set-up is best effort and never raises; nobody waits for it.
 function startPushSetup() {
   void setupPushNotifications();
@@ -81,13 +94,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     // Installed first, so a 401 during the start-up load already signs out.
-    setOnUnauthorized(() => {
-      void clearToken()
-        .catch(() => undefined)
-        .then(() => {
-          setUser(null);
-          setInitError(null);
-        });
+    setOnUnauthorized((sentToken) => {
+      void isCurrentSignIn(sentToken).then(async (current) => {
+        if (!current) return;
+        await clearToken().catch(() => undefined);
+        setUser(null);
+        setInitError(null);
+      });
     });
     runStartupLoad().catch(() => undefined);
   }, [runStartupLoad]);
