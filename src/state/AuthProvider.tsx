@@ -14,6 +14,7 @@ import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError, isConnectionFailure } from '@/service/errors';
 import { clearToken, getToken, setToken } from '@/service/tokenStore';
 import {
+  endSession,
   fetchMe,
   requestOtp as requestOtpCall,
   verifyOtp as verifyOtpCall,
@@ -135,9 +136,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await clearToken();
-    setUser(null);
-    setInitError(null);
+    const token = await getToken().catch(() => null);
+    // Nobody waits for the service: whatever it answers (404 from one without sign-out, no
+    // connection, a time-out), the phone is signed out at once.
+    if (token) endSession(token).catch(() => undefined);
+    try {
+      await clearToken();
+    } finally {
+      setUser(null);
+      setInitError(null);
+    }
   }, []);
 
   const refreshUser = useCallback(async () => {

@@ -1,7 +1,7 @@
 import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError } from '@/service/errors';
 import { clearToken, setToken } from '@/service/tokenStore';
-import { fetchMe, requestOtp, verifyOtp } from '@/state/authService';
+import { endSession, fetchMe, requestOtp, verifyOtp } from '@/state/authService';
 import { createVendor, fetchMyVendor, updateMyVendor } from '@/state/vendorService';
 import { jsonReply, sentRequest } from '@/testing/fetchReplies';
 
@@ -84,6 +84,17 @@ describe('what each endpoint sends', () => {
     // The two sign-in calls go out without the bearer token; everything else carries it.
     const signIn = expected.url.startsWith('/auth/otp/');
     expect(authorization).toBe(signIn ? undefined : 'Bearer tok-1');
+  });
+});
+
+test('endSession posts to "/auth/logout" with the token it is given, not the stored one', async () => {
+  fetchMock.mockResolvedValue(reply(204));
+  await endSession('tok-old');
+  expect(sent()).toEqual({
+    url: '/auth/logout',
+    method: 'POST',
+    body: undefined,
+    authorization: 'Bearer tok-old',
   });
 });
 
