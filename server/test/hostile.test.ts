@@ -612,7 +612,7 @@ describe('hostile requests to every endpoint', () => {
       assert.doesNotMatch(detail as string, /[\u0000-\u001f\u007f-\u009f]|\p{Cs}/u);
       assert.equal(snapshot(), before, 'nothing changed');
       assert.deepEqual(
-        service.logs.filter((line) => line.startsWith('error')),
+        service.logs.slice(logged).filter((line) => line.startsWith('error')),
         [],
       );
     });
