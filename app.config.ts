@@ -24,6 +24,8 @@ export function validateApiBaseUrl(value: string): string {
   const fail = (why: string): never => {
     throw new Error(`EXPO_PUBLIC_API_BASE_URL "${value}" is not usable: ${why}`);
   };
+  // The URL parser drops surrounding spaces, but every request would carry them.
+  if (value !== value.trim()) fail('it has spaces around it');
   let url: URL;
   try {
     url = new URL(value);
@@ -35,6 +37,8 @@ export function validateApiBaseUrl(value: string): string {
       'it must use https (plain http is allowed only for localhost, 127.0.0.0/8, ::1 and 10.0.2.2)',
     );
   }
+  // Built into the app, a user name or password would be readable by anyone who has the app.
+  if (url.username || url.password) fail('it must not carry a user name or password');
   if (url.search || url.hash) fail('it must not carry a query or a fragment');
   if (value.endsWith('/')) fail('it must not end with a slash');
   if (!url.pathname.endsWith('/api/v1')) fail('its path must end in "/api/v1"');

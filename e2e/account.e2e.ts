@@ -77,10 +77,20 @@ test('the open switch closes the shop and keeps the success text', async ({ page
   await expect.poll(async () => (await stored(shop.token)).is_open).toBe(false);
 });
 
-test('"Log out" returns to the sign-in screen', async ({ page }) => {
-  await openAccount(page);
+test('"Log out" returns to the sign-in screen and ends the sign-in on the service', async ({
+  page,
+}) => {
+  const shop = await openAccount(page);
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(() =>
+      stored(shop.token).then(
+        () => 'still valid',
+        (error: { status?: number }) => error.status,
+      ),
+    )
+    .toBe(401);
 
   // The sign-in is gone for good: a reload stays on sign-in.
   await page.reload();

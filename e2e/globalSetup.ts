@@ -47,6 +47,9 @@ async function startService(port: number, dbFile: string, logFile: string) {
       TAVU_PUSH_SENDER: 'outbox',
       // Short enough that a test asking for a second code does not wait out the usual 30 s.
       TAVU_OTP_RESEND_SECONDS: '5',
+      // Every test signs in from this one address, far more often than one client should.
+      TAVU_OTP_MAX_PER_ADDRESS: '100000',
+      TAVU_OTP_MAX_TOTAL: '100000',
     },
     stdio: ['ignore', out, out],
   });

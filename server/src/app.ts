@@ -6,17 +6,21 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { registerAuthRoutes, authenticate } from './auth';
+import { registerAuthRoutes, authenticateSession } from './auth';
 import { systemClock, iso, type Clock } from './clock';
 import { readSettings, type ServiceSettings } from './config';
 import type { Context, Log } from './context';
 import { openDatabase, type Db } from './db';
 import { registerDevRoutes } from './dev';
 import { badRequest, HttpError } from './errors';
+import { addSafetyHeaders } from './headers';
+import { registerLogoutRoute } from './logout';
 import { registerMenuRoutes } from './menu';
 import { registerOrderRoutes } from './orders';
 import { expoPushSender, outboxSender, PushOutbox, recordingSender, type PushSender } from './push';
+import { isStorageFull, refuseUnroutable, STORAGE_FULL_DETAIL } from './refusals';
 import { registerShopDayRoutes } from './shopDay';
+import { escapeControls, escapeForLog } from './text';
 import { registerUploadRoutes } from './uploads';
 import { readBody, requiredText } from './validate';
 import { registerVendorRoutes } from './vendors';
@@ -58,13 +62,22 @@ function uploadsFolder(settings: ServiceSettings): string {
 }
 
 export function buildServer(options: BuildOptions = {}): TavuServer {
-  const { database, clock = systemClock, log = console.log, sender, ...overrides } = options;
+  const { database, clock = systemClock, sender, ...overrides } = options;
+  // Customer names and other sent texts reach the console; no value may write escapes there.
+  const print = options.log ?? console.log;
+  const log: Log = (line) => print(escapeForLog(line));
   const settings: ServiceSettings = { ...readSettings({}), ...overrides };
   const db = database ?? openDatabase(settings.db);
   const uploadsDir = uploadsFolder(settings);
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    frameworkErrors: refuseUnroutable,
+  });
+  addSafetyHeaders(app);
 
   const outbox = new PushOutbox();
   const realSender =
@@ -123,7 +136,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ detail: error.detail });
+      return reply.code(error.statusCode).send({ detail: escapeControls(error.detail) });
     }
     const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ detail: known[1] });
@@ -131,25 +144,32 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ detail: 'The request could not be understood.' });
     }
+    if (isStorageFull(error)) {
+      log(`error: the disk is full: ${error.message}`);
+      return reply.code(503).send({ detail: STORAGE_FULL_DETAIL });
+    }
     log(`error: ${error.stack ?? error.message}`);
     return reply.code(500).send({ detail: 'Something went wrong on our side. Please try again.' });
   });
 
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ detail: `There is nothing at ${req.method} ${req.url.split('?')[0]}.` });
+    const path = req.url.split('?')[0]!;
+    const where = path.length > 100 ? 'this address' : `${req.method} ${path}`;
+    reply.code(404).send({ detail: `There is nothing at ${where}.` });
   });
 
   app.register(
     async (api) => {
       api.get('/health', async () => ({ status: 'ok' }));
       registerAuthRoutes(api, ctx);
+      registerLogoutRoute(api, ctx);
       registerVendorRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
       registerMenuRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       registerShopDayRoutes(api, ctx);
       api.post('/me/push-token', async (req, reply) => {
-        const user = authenticate(ctx, req);
+        const { user, sessionId } = authenticateSession(ctx, req);
         const token = requiredText(readBody(req.body, { required: true }), 'token', {
           label: 'Push token',
           max: 4096,
@@ -157,9 +177,11 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
         const now = iso(clock());
         // A device follows the account that signed in on it last.
         db.prepare(
-          `INSERT INTO push_tokens (user_id, token, created_at, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-        ).run(user.id, token, now, now);
+          `INSERT INTO push_tokens (user_id, token, created_at, updated_at, session_id)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+             updated_at = excluded.updated_at, session_id = excluded.session_id`,
+        ).run(user.id, token, now, now, sessionId);
         return reply.code(204).send();
       });
       if (settings.dev) registerDevRoutes(api, ctx, outbox);

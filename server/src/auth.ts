@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { iso } from './clock';
 import type { Context } from './context';
 import { badRequest, invalid, tooMany, unauthorized } from './errors';
+import { checkCodeRequestLimits, clientKey } from './rateLimit';
 import { userJson, type Role, type UserRow } from './records';
 import { normalizePhone, optionalText, readBody } from './validate';
 
@@ -32,12 +33,6 @@ function sameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
   const right = Buffer.from(b, 'hex');
   return left.length === right.length && timingSafeEqual(left, right);
-}
-
-function secondsWords(seconds: number): string {
-  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
 export function displayPhone(phone: string): string {
@@ -79,20 +74,30 @@ export function revokeTokens(ctx: Context, userId: number): void {
 
 /** The signed-in account of a request, or a 401 refusal. */
 export function authenticate(ctx: Context, req: FastifyRequest): UserRow {
+  return authenticateSession(ctx, req).user;
+}
+
+/** The signed-in account and the id of the sign-in (token) the request came with, or a 401. */
+export function authenticateSession(
+  ctx: Context,
+  req: FastifyRequest,
+): { user: UserRow; sessionId: number } {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw unauthorized('Sign in to continue.');
   const row = ctx.db
     .prepare(
-      `SELECT users.*, tokens.expires_at AS token_expires_at, tokens.revoked_at AS token_revoked_at
+      `SELECT users.*, tokens.id AS token_id, tokens.expires_at AS token_expires_at,
+         tokens.revoked_at AS token_revoked_at
        FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
     )
     .get(sha256(match[1]!)) as
-    (UserRow & { token_expires_at: string; token_revoked_at: string | null }) | undefined;
+    | (UserRow & { token_id: number; token_expires_at: string; token_revoked_at: string | null })
+    | undefined;
   if (!row || row.token_revoked_at !== null || row.token_expires_at <= iso(ctx.clock())) {
     throw unauthorized('Your sign-in has expired. Sign in again.');
   }
-  return {
+  const user: UserRow = {
     id: row.id,
     phone: row.phone,
     name: row.name,
@@ -100,34 +105,12 @@ export function authenticate(ctx: Context, req: FastifyRequest): UserRow {
     role: row.role,
     created_at: row.created_at,
   };
+  return { user, sessionId: row.token_id };
 }
 
-function requestCode(ctx: Context, phone: string): { expiresIn: number } {
+function requestCode(ctx: Context, phone: string, client: string): { expiresIn: number } {
+  checkCodeRequestLimits(ctx, phone, client);
   const now = ctx.clock();
-  const hourAgo = iso(new Date(now.getTime() - 60 * 60 * 1000));
-  const recent = ctx.db
-    .prepare(
-      'SELECT created_at FROM otp_codes WHERE phone = ? AND created_at > ? ORDER BY created_at',
-    )
-    .all(phone, hourAgo) as { created_at: string }[];
-  const last = recent[recent.length - 1];
-  if (last) {
-    const wait = Math.ceil(
-      (Date.parse(last.created_at) + ctx.settings.otpResendSeconds * 1000 - now.getTime()) / 1000,
-    );
-    if (wait > 0) {
-      throw tooMany(`A code was just sent to this number. Try again in ${secondsWords(wait)}.`);
-    }
-  }
-  if (recent.length >= ctx.settings.otpMaxPerHour) {
-    const wait = Math.ceil(
-      (Date.parse(recent[0]!.created_at) + 3600 * 1000 - now.getTime()) / 1000,
-    );
-    throw tooMany(
-      `Too many codes were asked for this number. Try again in ${secondsWords(Math.max(wait, 1))}.`,
-    );
-  }
-
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const otpId = ctx.db.transaction(() => {
     ctx.db
@@ -137,9 +120,16 @@ function requestCode(ctx: Context, phone: string): { expiresIn: number } {
       .run(iso(now), phone);
     const { lastInsertRowid } = ctx.db
       .prepare(
-        'INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        `INSERT INTO otp_codes (phone, code_hash, created_at, expires_at, client_address)
+         VALUES (?, ?, ?, ?, ?)`,
       )
-      .run(phone, codeHash(phone, code), iso(now), iso(new Date(now.getTime() + OTP_TTL_MS)));
+      .run(
+        phone,
+        codeHash(phone, code),
+        iso(now),
+        iso(new Date(now.getTime() + OTP_TTL_MS)),
+        client,
+      );
     return Number(lastInsertRowid);
   })();
 
@@ -222,7 +212,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.role !== undefined && body.role !== 'vendor' && body.role !== 'customer') {
       throw invalid('Role must be "vendor" or "customer".');
     }
-    const { expiresIn } = requestCode(ctx, phone);
+    const { expiresIn } = requestCode(ctx, phone, clientKey(req.ip));
     return { message: `We sent a code to ${displayPhone(phone)}.`, expires_in: expiresIn };
   });
 

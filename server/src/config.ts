@@ -12,6 +12,9 @@ export type ServiceSettings = {
   expoAccessToken: string | null;
   otpResendSeconds: number;
   otpMaxPerHour: number;
+  otpLimitWindowSeconds: number;
+  otpMaxPerAddress: number;
+  otpMaxTotal: number;
   tokenTtlDays: number;
 };
 
@@ -53,6 +56,9 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     expoAccessToken: env.TAVU_EXPO_ACCESS_TOKEN?.trim() || null,
     otpResendSeconds: intSetting(env, 'TAVU_OTP_RESEND_SECONDS', 30, 0, 3600),
     otpMaxPerHour: intSetting(env, 'TAVU_OTP_MAX_PER_HOUR', 5, 1, 1000),
+    otpLimitWindowSeconds: intSetting(env, 'TAVU_OTP_LIMIT_WINDOW_SECONDS', 3600, 60, 86400),
+    otpMaxPerAddress: intSetting(env, 'TAVU_OTP_MAX_PER_ADDRESS', 20, 1, 1_000_000),
+    otpMaxTotal: intSetting(env, 'TAVU_OTP_MAX_TOTAL', 300, 1, 1_000_000),
     tokenTtlDays: intSetting(env, 'TAVU_TOKEN_TTL_DAYS', 30, 1, 3650),
   };
 }

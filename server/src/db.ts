@@ -135,10 +135,28 @@ export const MIGRATIONS: string[] = [
   UPDATE orders SET completed_at = status_changed_at WHERE status = 'COMPLETED';
   UPDATE orders SET cancelled_at = status_changed_at WHERE status = 'CANCELLED';
   `,
+  // Code requests remember the client that asked, for the per-address and total limits; a device's
+  // push registration remembers the sign-in it was made with, so signing out removes it.
+  `
+  ALTER TABLE otp_codes ADD COLUMN client_address TEXT;
+  CREATE INDEX otp_codes_by_address ON otp_codes (client_address, created_at);
+  CREATE INDEX otp_codes_by_time ON otp_codes (created_at);
+
+  ALTER TABLE push_tokens ADD COLUMN session_id INTEGER REFERENCES tokens (id) ON DELETE SET NULL;
+  CREATE INDEX push_tokens_by_session ON push_tokens (session_id);
+  `,
 ];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
+  // A newer service changed this file in ways this one does not know; writing to it could spoil it.
+  if (current > SCHEMA_VERSION) {
+    throw new Error(
+      `the database ${db.name} has schema version ${current}, newer than this service's version ${SCHEMA_VERSION}; run a newer service or point TAVU_DB at another file`,
+    );
+  }
   for (let version = current; version < MIGRATIONS.length; version += 1) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]!);
@@ -154,7 +172,12 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
-  migrate(db);
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   reuseStatements(db);
   return db;
 }

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { readSettings } from './config';
+import { escapeForLog } from './text';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Tavu service could not start: ${(error as Error).message}`);
+  // The message may quote a setting's value as it was given.
+  console.error(escapeForLog(`Tavu service could not start: ${(error as Error).message}`));
   process.exit(1);
 });

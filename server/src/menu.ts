@@ -63,7 +63,11 @@ function readUnitQty(body: Body): string | null | undefined {
 function applyChanges(base: ItemFields, body: Body): ItemFields {
   const next = { ...base };
   if (has(body, 'name')) next.name = requiredText(body, 'name', { label: 'Name', max: 120 });
-  const description = optionalText(body, 'description', { label: 'Description', max: 1000 });
+  const description = optionalText(body, 'description', {
+    label: 'Description',
+    max: 1000,
+    multiline: true,
+  });
   if (description !== undefined) next.description = description;
   if (has(body, 'price')) next.price_paise = parsePrice(body.price);
   const category = optionalText(body, 'category', { label: 'Category', max: 60 });

@@ -24,13 +24,14 @@ export type Bucket = (typeof BUCKETS)[number];
 
 type Move = { from: OrderStatus[]; to: OrderStatus; verb: string };
 
-const MOVES: Record<string, Move> = {
+// Without a prototype, so an action named "constructor" or "__proto__" finds no move.
+const MOVES: Record<string, Move> = Object.assign(Object.create(null), {
   confirm: { from: ['PLACED'], to: 'CONFIRMED', verb: 'confirmed' },
   packing: { from: ['CONFIRMED'], to: 'PACKING', verb: 'moved to packing' },
   ready: { from: ['PACKING'], to: 'READY_FOR_PICKUP', verb: 'marked ready for pickup' },
   complete: { from: ['READY_FOR_PICKUP'], to: 'COMPLETED', verb: 'marked picked up' },
   cancel: { from: ['PLACED', 'CONFIRMED', 'PACKING'], to: 'CANCELLED', verb: 'cancelled' },
-};
+});
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
@@ -200,7 +201,7 @@ export function readNewOrder(raw: unknown): NewOrder {
     items,
     customerName: optionalText(body, 'customer_name', { label: 'Customer name', max: 80 }),
     customerPhone: optionalText(body, 'customer_phone', { label: 'Customer phone', max: 20 }),
-    note: optionalText(body, 'note', { label: 'Note', max: 500 }),
+    note: optionalText(body, 'note', { label: 'Note', max: 500, multiline: true }),
     createdAt,
   };
 }
@@ -375,7 +376,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
       let reason: string | null = null;
       let prepMinutes: number | null = null;
       if (req.params.action === 'cancel') {
-        reason = optionalText(readBody(req.body), 'reason', { label: 'Reason', max: 500 }) ?? null;
+        reason =
+          optionalText(readBody(req.body), 'reason', {
+            label: 'Reason',
+            max: 500,
+            multiline: true,
+          }) ?? null;
       }
       if (req.params.action === 'confirm') prepMinutes = readPrepMinutes(readBody(req.body));
       return moveOrder(ctx, vendor.id, id, req.params.action, { reason, prepMinutes });

@@ -39,23 +39,43 @@ const STORED_NAME = /^([a-f0-9]{32})\.(jpg|png|webp)$/;
 
 const tooLarge = () => new HttpError(413, 'The photo is larger than 5 MB. Choose a smaller one.');
 
+/** The form parser fails with a bare error on a body that does not match its header. */
+function unreadableForm(error: unknown): never {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+  if (typeof code === 'string') throw error;
+  throw badRequest('The photo form could not be read. Send the photo again.');
+}
+
+/** Writes a file that must not exist yet; a write that fails (a full disk) leaves no part behind. */
+async function writeNewFile(file: string, bytes: Buffer): Promise<void> {
+  try {
+    await fs.writeFile(file, bytes, { flag: 'wx' });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EEXIST') await fs.rm(file, { force: true });
+    throw error;
+  }
+}
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/uploads', async (req, reply) => {
     authenticate(ctx, req);
     if (!req.isMultipart()) {
       throw new HttpError(415, 'Send the photo as multipart form data in the field "file".');
     }
-    const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, parts: 10 } });
+    // Without a boundary the form parser cannot split the body into its parts.
+    if (!/;\s*boundary=("[^"]+"|[^\s;"]+)/i.test(req.headers['content-type'] ?? '')) {
+      throw badRequest(
+        'The photo form has no boundary between its parts. Send it as multipart form data.',
+      );
+    }
+    const part = await req
+      .file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, parts: 10 } })
+      .catch(unreadableForm);
     if (!part || part.fieldname !== 'file') {
       throw badRequest('Send the photo in the form field "file".');
     }
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-      throw error;
-    }
+    const bytes = await part.toBuffer().catch(unreadableForm);
     if (part.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw tooLarge();
     if (bytes.length === 0) throw badRequest('The photo is empty.');
     const extension = sniffImage(bytes);
@@ -63,7 +83,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
       throw new HttpError(415, 'Only JPEG, PNG or WebP photos can be uploaded.');
     }
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
-    await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
+    await writeNewFile(path.join(ctx.uploadsDir, name), bytes);
     return reply.code(201).send({
       url: `${ctx.publicUrl()}/api/v1/uploads/${name}`,
       content_type: TYPES[extension],

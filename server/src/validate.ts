@@ -1,4 +1,5 @@
 import { invalid } from './errors';
+import { isBlank, textFault } from './text';
 
 export type Body = Record<string, unknown>;
 
@@ -17,15 +18,16 @@ export function has(body: Body, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;
 }
 
-type TextRule = { label: string; max: number };
+/** `multiline` lets line breaks through, for texts such as a description or a note. */
+type TextRule = { label: string; max: number; multiline?: boolean };
 
 /** A required text: trimmed, not blank. */
 export function requiredText(body: Body, key: string, rule: TextRule): string {
   const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') {
+  if (typeof value !== 'string' || isBlank(value)) {
     throw invalid(`${rule.label} is required.`);
   }
-  return checkLength(value.trim(), rule);
+  return checkText(value.trim(), rule);
 }
 
 /** An optional text: undefined when absent, null when null or blank. */
@@ -35,10 +37,15 @@ export function optionalText(body: Body, key: string, rule: TextRule): string | 
   if (value === null) return null;
   if (typeof value !== 'string') throw invalid(`${rule.label} must be text.`);
   const trimmed = value.trim();
-  return trimmed === '' ? null : checkLength(trimmed, rule);
+  if (trimmed === '') return null;
+  // Zero-width characters alone would store a text that shows as nothing.
+  if (isBlank(trimmed)) throw invalid(`${rule.label} has no visible characters.`);
+  return checkText(trimmed, rule);
 }
 
-function checkLength(value: string, rule: TextRule): string {
+function checkText(value: string, rule: TextRule): string {
+  const fault = textFault(value, rule.label, rule.multiline);
+  if (fault) throw invalid(fault);
   if (value.length > rule.max) {
     throw invalid(`${rule.label} is too long (at most ${rule.max} characters).`);
   }

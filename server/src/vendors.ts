@@ -16,7 +16,7 @@ import {
 
 const NAME = { label: 'Shop name', max: 100 };
 const CATEGORY = { label: 'Shop type', max: 50 };
-const DESCRIPTION = { label: 'Description', max: 1000 };
+const DESCRIPTION = { label: 'Description', max: 1000, multiline: true };
 
 export function findVendor(ctx: Context, id: number): VendorRow | undefined {
   return ctx.db.prepare('SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db';
+import { LOGOUT_SQL } from '../src/logout';
 import { ORDER_SQL } from '../src/orders';
+import { LIMIT_SQL } from '../src/rateLimit';
 import { READY_BY_SQL } from '../src/readyBy';
 
 const db = openDatabase(':memory:');
@@ -33,22 +35,34 @@ const statements: [string, string][] = [
   ['the ready-by state after a refused move', READY_BY_SQL.stateOf],
 ];
 
+function assertIndexed(sql: string): void {
+  const steps = plan(sql);
+  assert.ok(
+    steps.some((step) => /USING (COVERING )?INDEX|USING INTEGER PRIMARY KEY/.test(step)),
+    steps.join('\n'),
+  );
+  assert.ok(
+    steps.every((step) => !/^SCAN \w+(?! USING)/.test(step)),
+    steps.join('\n'),
+  );
+  assert.ok(
+    steps.every((step) => !step.includes('TEMP B-TREE')),
+    steps.join('\n'),
+  );
+}
+
 describe('order queries', () => {
   for (const [what, sql] of statements) {
     test(`${what} is answered through an index, without a table scan or a sort`, () => {
-      const steps = plan(sql);
-      assert.ok(
-        steps.some((step) => /USING (COVERING )?INDEX|USING INTEGER PRIMARY KEY/.test(step)),
-        steps.join('\n'),
-      );
-      assert.ok(
-        steps.every((step) => !/^SCAN (orders|order_items)\b(?! USING)/.test(step)),
-        steps.join('\n'),
-      );
-      assert.ok(
-        steps.every((step) => !step.includes('TEMP B-TREE')),
-        steps.join('\n'),
-      );
+      assertIndexed(sql);
+    });
+  }
+});
+
+describe('sign-in limit and sign-out queries', () => {
+  for (const [what, sql] of [...Object.entries(LIMIT_SQL), ...Object.entries(LOGOUT_SQL)]) {
+    test(`${what} is answered through an index, without a table scan or a sort`, () => {
+      assertIndexed(sql);
     });
   }
 });

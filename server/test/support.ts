@@ -36,6 +36,8 @@ export function testService(options: BuildOptions = {}): TestService {
     dev: true,
     otpResendSeconds: 0,
     otpMaxPerHour: 1000,
+    otpMaxPerAddress: 100_000,
+    otpMaxTotal: 100_000,
     log: (line) => logs.push(line),
     ...options,
   });
@@ -118,4 +120,24 @@ export function manualClock(start = '2025-03-10T06:30:00.000Z') {
       now = Date.parse(isoTime);
     },
   };
+}
+
+/** The first bytes of a PNG file and some filler: enough for the service to take it as a photo. */
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
+
+/** A multipart form body with one file part. */
+export function multipart(field: string, bytes: Buffer, filename: string, type: string) {
+  const boundary = '----tavu-test-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
 }

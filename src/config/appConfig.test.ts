@@ -20,6 +20,11 @@ describe('the service base URL of a build', () => {
     ['https://api.tavu.in/api/v1?x=1', 'query'],
     ['api.tavu.in/api/v1', 'not an absolute URL'],
     ['ftp://127.0.0.1/api/v1', 'must use https'],
+    ['https://user:secret@api.tavu.in/api/v1', 'must not carry a user name or password'],
+    ['https://user@api.tavu.in/api/v1', 'must not carry a user name or password'],
+    ['https://api.tavu.in/api/v1 ', 'spaces around it'],
+    [' https://api.tavu.in/api/v1', 'spaces around it'],
+    ['https://api.tavu.in/api/v1\n', 'spaces around it'],
   ])('refuses %s, saying why', (value, why) => {
     expect(() => validateApiBaseUrl(value)).toThrow(`EXPO_PUBLIC_API_BASE_URL "${value}"`);
     expect(() => validateApiBaseUrl(value)).toThrow(why);

@@ -221,6 +221,19 @@ describe('failures', () => {
     expect(sentRequest().init.headers).not.toHaveProperty('Authorization');
   });
 
+  test.each([
+    ['the stored token', 'tok-1', {}, 'tok-1'],
+    ['no token, when none is stored', null, {}, null],
+    ['the token it was given in place of the stored one', 'tok-1', { token: 'tok-old' }, 'tok-old'],
+  ])('a 401 tells the hook which token was sent: %s', async (_case, stored, options, sent) => {
+    if (stored) await setToken(stored);
+    fetchMock.mockResolvedValue(reply(401));
+    await apiRequest('/auth/logout', { method: 'POST', ...options }).catch(() => undefined);
+    expect(hook).toHaveBeenCalledWith(sent);
+    const headers = sentRequest().init.headers as Record<string, string>;
+    expect(headers.Authorization).toBe(sent ? `Bearer ${sent}` : undefined);
+  });
+
   test('a transfer that fails without a reply is a network failure', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
 

@@ -8,16 +8,24 @@ export type RequestOptions = {
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   body?: unknown;
   auth?: boolean;
+  /** Sent in place of the stored token: sign-out ends a sign-in the device has already forgotten. */
+  token?: string;
 };
 
-let onUnauthorized: (() => unknown) | null = null;
+/**
+ * Told which token a refused request carried (null when none), so that a late refusal of an
+ * earlier sign-in can be told from one of the current sign-in; undefined when that is not known.
+ */
+export type UnauthorizedHook = (sentToken?: string | null) => unknown;
 
-export function setOnUnauthorized(hook: () => unknown): void {
+let onUnauthorized: UnauthorizedHook | null = null;
+
+export function setOnUnauthorized(hook: UnauthorizedHook): void {
   onUnauthorized = hook;
 }
 
-export function triggerUnauthorized(): void {
-  onUnauthorized?.();
+export function triggerUnauthorized(sentToken?: string | null): void {
+  onUnauthorized?.(sentToken);
 }
 
 /** One transfer under the time limit; the limit ends when the reply's head arrives. */
@@ -61,10 +69,14 @@ export async function apiRequest<T = unknown>(
   const { method = 'GET', body, auth = true } = options;
 
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  let sentToken: string | null = null;
   if (auth) {
     // Read every time: a sign-out elsewhere must take effect on the very next request.
-    const token = await getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
+    const token = options.token ?? (await getToken());
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+      sentToken = token;
+    }
   }
 
   const init: RequestInit = { method, headers };
@@ -81,7 +93,7 @@ export async function apiRequest<T = unknown>(
   let message = (await readDetail(response)) ?? `Request failed (${status})`;
   const kind = errorKindForStatus(status);
   if (status === 401 && auth) {
-    triggerUnauthorized();
+    triggerUnauthorized(sentToken);
     message = 'Session expired — please log in again';
   } else if (status >= 500) {
     message = 'Tavu is temporarily unavailable. Please try again in a few minutes.';

@@ -6,12 +6,13 @@ import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError } from '@/service/errors';
 import { clearToken, getToken, setToken } from '@/service/tokenStore';
 import { AuthProvider, useAuth } from '@/state/AuthProvider';
-import { fetchMe, requestOtp, verifyOtp, type User } from '@/state/authService';
+import { endSession, fetchMe, requestOtp, verifyOtp, type User } from '@/state/authService';
 
 jest.mock('@/state/authService', () => ({
   requestOtp: jest.fn(),
   verifyOtp: jest.fn(),
   fetchMe: jest.fn(),
+  endSession: jest.fn(),
 }));
 jest.mock('@/service/tokenStore', () => ({
   getToken: jest.fn(),
@@ -24,6 +25,7 @@ jest.mock('@/push/setupPushNotifications', () => ({ setupPushNotifications: jest
 const mockFetchMe = jest.mocked(fetchMe);
 const mockVerifyOtp = jest.mocked(verifyOtp);
 const mockRequestOtp = jest.mocked(requestOtp);
+const mockEndSession = jest.mocked(endSession);
 const mockGetToken = jest.mocked(getToken);
 const mockSetToken = jest.mocked(setToken);
 const mockClearToken = jest.mocked(clearToken);
@@ -57,10 +59,10 @@ async function renderAuth() {
   return view;
 }
 
-function unauthorizedHook(): () => void {
+function unauthorizedHook(): (sentToken?: string | null) => void {
   const hook = mockSetOnUnauthorized.mock.calls.at(-1)?.[0];
   if (!hook) throw new Error('no unauthorized hook installed');
-  return hook as () => void;
+  return hook as (sentToken?: string | null) => void;
 }
 
 beforeEach(() => {
@@ -74,6 +76,7 @@ beforeEach(() => {
     storedToken = null;
   });
   mockPush.mockResolvedValue(undefined);
+  mockEndSession.mockResolvedValue(undefined);
 });
 
 describe('start-up load', () => {
@@ -186,6 +189,37 @@ describe('unauthorized hook', () => {
     expect(result.current.user).toBeNull();
     expect(result.current.initError).toBeNull();
     expect(result.current.loading).toBe(false);
+  });
+
+  it('ends the sign-in whose token the refused request carried', async () => {
+    storedToken = 'tok-1';
+    mockFetchMe.mockResolvedValue(vendorUser);
+    const { result } = await renderAuth();
+    await act(async () => unauthorizedHook()('tok-1'));
+    expect(storedToken).toBeNull();
+    expect(result.current.user).toBeNull();
+  });
+
+  it.each([
+    ['an earlier token', 'tok-old'],
+    ['no token, sent before the sign-in', null],
+  ])('leaves a newer sign-in alone when a late refusal carried %s', async (_label, sent) => {
+    storedToken = 'tok-new';
+    mockFetchMe.mockResolvedValue(vendorUser);
+    const { result } = await renderAuth();
+    await act(async () => unauthorizedHook()(sent));
+    expect(storedToken).toBe('tok-new');
+    expect(result.current.user).toEqual(vendorUser);
+    expect(mockClearToken).not.toHaveBeenCalled();
+  });
+
+  it('signs out when the stored token cannot be read to compare', async () => {
+    storedToken = 'tok-1';
+    mockFetchMe.mockResolvedValue(vendorUser);
+    const { result } = await renderAuth();
+    mockGetToken.mockRejectedValueOnce(new Error('keychain locked'));
+    await act(async () => unauthorizedHook()('tok-1'));
+    expect(result.current.user).toBeNull();
   });
 
   it('signs out even when the token could not be deleted', async () => {
@@ -348,6 +382,50 @@ describe('logout', () => {
     expect(result.current.user).toBeNull();
     expect(result.current.initError).toBeNull();
     expect(mockFetchMe).not.toHaveBeenCalled();
+  });
+
+  async function signedIn() {
+    storedToken = 'tok-1';
+    mockFetchMe.mockResolvedValueOnce(vendorUser);
+    return renderAuth();
+  }
+
+  it('asks the service to end the stored sign-in, and signs out without waiting for it', async () => {
+    const { result } = await signedIn();
+    mockEndSession.mockReturnValue(new Promise(() => undefined));
+    await act(() => result.current.logout());
+    expect(mockEndSession).toHaveBeenCalledWith('tok-1');
+    expect(storedToken).toBeNull();
+    expect(result.current.user).toBeNull();
+  });
+
+  it.each([
+    ['404 from a service without sign-out', new ApiRequestError(404, 'Not found', 'other')],
+    ['500', serverError()],
+    ['no connection', networkError()],
+    ['a time-out', timeoutError()],
+    ['401 for a token that had already ended', authError()],
+  ])('stays signed out when the sign-out request fails with %s', async (_label, error) => {
+    const { result } = await signedIn();
+    mockEndSession.mockRejectedValue(error);
+    await act(() => result.current.logout());
+    expect(result.current.user).toBeNull();
+    expect(storedToken).toBeNull();
+  });
+
+  it('with no stored token sends nothing', async () => {
+    const { result } = await renderAuth();
+    await act(() => result.current.logout());
+    expect(mockEndSession).not.toHaveBeenCalled();
+    expect(result.current.user).toBeNull();
+  });
+
+  it('signs out on the device even when the token could not be deleted, and says so', async () => {
+    const { result } = await signedIn();
+    mockClearToken.mockRejectedValueOnce(new Error('keychain locked'));
+    await act(() => expect(result.current.logout()).rejects.toThrow('keychain locked'));
+    expect(result.current.user).toBeNull();
+    expect(mockEndSession).toHaveBeenCalledWith('tok-1');
   });
 });
 

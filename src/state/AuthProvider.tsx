@@ -14,6 +14,7 @@ import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError, isConnectionFailure } from '@/service/errors';
 import { clearToken, getToken, setToken } from '@/service/tokenStore';
 import {
+  endSession,
   fetchMe,
   requestOtp as requestOtpCall,
   verifyOtp as verifyOtpCall,
@@ -36,6 +37,19 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired — please log in again'
 const MALFORMED_REPLY_MESSAGE = 'Verification failed';
 
 export const AuthContext = createContext<AuthState | null>(null);
+
+/**
+ * Whether a refusal is of the sign-in stored now: one that arrives late for a token since replaced
+ * (the vendor signed out and in again meanwhile) must not end the new sign-in.
+ */
+async function isCurrentSignIn(sentToken: string | null | undefined): Promise<boolean> {
+  if (sentToken === undefined) return true;
+  try {
+    return ((await getToken()) || null) === sentToken;
+  } catch {
+    return true; // Not known: a refusal ends the sign-in, as it always has.
+  }
+}
 
 // Push set-up is best effort and never raises; nobody waits for it.
 function startPushSetup() {
@@ -81,13 +95,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     // Installed first, so a 401 during the start-up load already signs out.
-    setOnUnauthorized(() => {
-      void clearToken()
-        .catch(() => undefined)
-        .then(() => {
-          setUser(null);
-          setInitError(null);
-        });
+    setOnUnauthorized((sentToken) => {
+      void isCurrentSignIn(sentToken).then(async (current) => {
+        if (!current) return;
+        await clearToken().catch(() => undefined);
+        setUser(null);
+        setInitError(null);
+      });
     });
     runStartupLoad().catch(() => undefined);
   }, [runStartupLoad]);
@@ -122,9 +136,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await clearToken();
-    setUser(null);
-    setInitError(null);
+    const token = await getToken().catch(() => null);
+    // Nobody waits for the service: whatever it answers (404 from one without sign-out, no
+    // connection, a time-out), the phone is signed out at once.
+    if (token) endSession(token).catch(() => undefined);
+    try {
+      await clearToken();
+    } finally {
+      setUser(null);
+      setInitError(null);
+    }
   }, []);
 
   const refreshUser = useCallback(async () => {

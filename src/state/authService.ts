@@ -36,3 +36,11 @@ export function verifyOtp(phone: string, otp: string, name?: string): Promise<Ve
 export function fetchMe(): Promise<User> {
   return apiRequest<User>('/auth/me');
 }
+
+/**
+ * Ends this sign-in on the service, which also stops new-order pushes to this phone. Takes the
+ * token itself, since the device forgets it without waiting; an older service answers 404.
+ */
+export function endSession(token: string): Promise<unknown> {
+  return apiRequest('/auth/logout', { method: 'POST', token });
+}

@@ -1,5 +1,6 @@
 import { ApiRequestError } from '@/service/errors';
-import { fetchMe, requestOtp, verifyOtp } from '@/state/authService';
+import { clearToken, setToken } from '@/service/tokenStore';
+import { endSession, fetchMe, requestOtp, verifyOtp } from '@/state/authService';
 import { createVendor, fetchMyVendor, updateMyVendor } from '@/state/vendorService';
 import { jsonReply, mockSignedInFetch, sentRequest } from '@/testing/fetchReplies';
 
@@ -70,6 +71,17 @@ describe('what each endpoint sends', () => {
     // The two sign-in calls go out without the bearer token; everything else carries it.
     const signIn = expected.url.startsWith('/auth/otp/');
     expect(authorization).toBe(signIn ? undefined : 'Bearer tok-1');
+  });
+});
+
+test('endSession posts to "/auth/logout" with the token it is given, not the stored one', async () => {
+  fetchMock.mockResolvedValue(reply(204));
+  await endSession('tok-old');
+  expect(sent()).toEqual({
+    url: '/auth/logout',
+    method: 'POST',
+    body: undefined,
+    authorization: 'Bearer tok-old',
   });
 });
 
