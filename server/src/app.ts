@@ -13,6 +13,7 @@ import type { Context, Log } from './context';
 import { openDatabase, type Db } from './db';
 import { registerDevRoutes } from './dev';
 import { badRequest, HttpError } from './errors';
+import { OrderEvents, registerLiveRoutes } from './live';
 import { registerMenuRoutes } from './menu';
 import { registerOrderRoutes } from './orders';
 import { expoPushSender, outboxSender, PushOutbox, recordingSender, type PushSender } from './push';
@@ -82,6 +83,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
     settings,
     log,
     push,
+    events: new OrderEvents(),
     uploadsDir,
     smsOutbox: new Map(),
     publicUrl: () => settings.publicUrl ?? listeningUrl(),
@@ -144,6 +146,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
       registerAuthRoutes(api, ctx);
       registerVendorRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
+      registerLiveRoutes(api, ctx);
       registerMenuRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       api.post('/me/push-token', async (req, reply) => {

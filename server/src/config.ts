@@ -13,6 +13,9 @@ export type ServiceSettings = {
   otpResendSeconds: number;
   otpMaxPerHour: number;
   tokenTtlDays: number;
+  /** Whether GET /vendor/me/live is offered; off, the service answers it 404 like an older one. */
+  live: boolean;
+  liveHeartbeatMs: number;
 };
 
 // The web dev server's usual origins, for a service started without development mode.
@@ -54,5 +57,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     otpResendSeconds: intSetting(env, 'TAVU_OTP_RESEND_SECONDS', 30, 0, 3600),
     otpMaxPerHour: intSetting(env, 'TAVU_OTP_MAX_PER_HOUR', 5, 1, 1000),
     tokenTtlDays: intSetting(env, 'TAVU_TOKEN_TTL_DAYS', 30, 1, 3650),
+    live: env.TAVU_LIVE !== '0' && env.TAVU_LIVE !== 'false',
+    liveHeartbeatMs: intSetting(env, 'TAVU_LIVE_HEARTBEAT_SECONDS', 15, 1, 300) * 1000,
   };
 }

@@ -118,6 +118,7 @@ export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
   })();
   const placed = loadOrder(ctx, created.orderId);
   notifyVendor(ctx, created.ownerId, placed);
+  ctx.events.publish('placed', placed);
   return placed;
 }
 
@@ -258,7 +259,11 @@ function moveOrder(
   const result = ctx.db
     .prepare(ORDER_SQL.move(move.from.length))
     .run(move.to, iso(ctx.clock()), move.to, reason, orderId, vendorId, ...move.from);
-  if (result.changes === 1) return loadOrder(ctx, orderId);
+  if (result.changes === 1) {
+    const moved = loadOrder(ctx, orderId);
+    ctx.events.publish('status', moved);
+    return moved;
+  }
   const current = ctx.db.prepare(ORDER_SQL.statusOf).get(orderId, vendorId) as
     { status: OrderStatus } | undefined;
   if (!current) throw notFound(`Order #${orderId} was not found.`);
