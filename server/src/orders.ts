@@ -11,6 +11,7 @@ import {
   type OrderStatus,
   type VendorOrderJson,
 } from './records';
+import { NEW_ORDER_ALERT } from './push';
 import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
 import { authenticateShop, findVendor } from './vendors';
 
@@ -136,9 +137,7 @@ function notifyVendor(ctx: Context, ownerId: number, order: VendorOrderJson): vo
         title: 'New order',
         body: `Order #${order.id}${who} — ${count} item${count === 1 ? '' : 's'}, ₹${order.total_amount}`,
         data: { order_id: order.id },
-        sound: 'default',
-        channelId: 'new-orders',
-        priority: 'high',
+        ...NEW_ORDER_ALERT,
       })),
     )
     .catch((error: unknown) => ctx.log(`push: sending failed: ${(error as Error).message}`));
