@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as SecureStore from 'expo-secure-store';
 
 import {
   DEFAULT_ALERT_SETTINGS,

@@ -46,6 +46,8 @@ beforeEach(() => {
   Object.assign(window, {
     addEventListener: (type: string, listener: () => void) => windowListeners.set(type, listener),
   });
+  // A fresh module for each test: its audio context is made once per page.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   player = require('@/alerts/chimePlayer.web');
 });
 

@@ -12,7 +12,7 @@ import { isConnectionFailure } from '@/service/errors';
 
 export type ConnectionView = { cutOff: boolean; lastSuccessAt: number | null };
 
-export function createConnectionStore(now: () => number = Date.now) {
+export function createConnectionStore(now: () => number = () => Date.now()) {
   let state = initialConnectionState;
   let view: ConnectionView = { cutOff: false, lastSuccessAt: null };
   let timer: ReturnType<typeof setTimeout> | null = null;
