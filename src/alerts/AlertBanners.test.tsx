@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertBanners } from '@/alerts/AlertBanners';
-import { updateAlertSettings } from '@/alerts/alertSettings';
+import { loadAlertSettings, updateAlertSettings } from '@/alerts/alertSettings';
 import { isChimeBlocked, unlockChime } from '@/alerts/chimePlayer';
 import { connectionStore } from '@/alerts/connectionStore';
 import { newOrderBannerText } from '@/alerts/NewOrderBanner';
@@ -32,6 +32,9 @@ function ringFor(...ids: number[]) {
       ringStore.noticePlaced({ id, customer_name: 'Ravi', total_amount: '181.50' });
   });
 }
+
+// Read once before any banner shows, so no late read lands outside the tests' act().
+beforeAll(() => loadAlertSettings());
 
 beforeEach(() => {
   ringStore.reset();
