@@ -1,5 +1,8 @@
+import { fetch as streamingFetch } from 'expo/fetch';
+
 import {
   createLiveChannel,
+  liveChannel,
   DEFAULT_HEARTBEAT_MS,
   MISSING_RETRY_MS,
   reconnectDelay,
@@ -7,6 +10,7 @@ import {
   type LiveOrderEvent,
   type LiveStatus,
 } from '@/live/liveChannel';
+import { setToken } from '@/service/tokenStore';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
@@ -253,5 +257,24 @@ describe('the live channel client', () => {
     channel.start();
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('as the app’s channel, reads the stored token and calls the streaming fetch as a plain function', async () => {
+    await setToken('stored-1');
+    jest.mocked(streamingFetch).mockImplementation(async function (this: unknown) {
+      // A browser's fetch runs only with the page (or nothing) as `this`.
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return streamReply(404).response as never;
+    });
+    liveChannel.start();
+    await settle();
+    expect(liveChannel.getStatus()).toBe('missing');
+    expect(streamingFetch).toHaveBeenCalledWith(
+      'http://127.0.0.1:4000/api/v1/vendor/me/live',
+      expect.objectContaining({
+        headers: { Authorization: 'Bearer stored-1', Accept: 'text/event-stream' },
+      }),
+    );
+    liveChannel.stop();
   });
 });

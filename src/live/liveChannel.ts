@@ -206,7 +206,8 @@ export function createLiveChannel(deps: LiveChannelDeps): LiveChannel {
 
 /** The app's one live channel. */
 export const liveChannel = createLiveChannel({
-  fetch: streamingFetch as unknown as StreamingFetch,
+  // Called as a plain function: a browser's fetch refuses to run as another object's method.
+  fetch: (url, init) => streamingFetch(url, init) as unknown as Promise<StreamingResponse>,
   getToken,
   baseUrl: API_BASE_URL,
   onUnauthorized: triggerUnauthorized,
