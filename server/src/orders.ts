@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
 import { conflict, invalid, notFound } from './errors';
+import { NEW_ORDER_ALERT } from './push';
 import {
   orderJson,
   type MenuItemRow,
@@ -11,7 +12,6 @@ import {
   type OrderStatus,
   type VendorOrderJson,
 } from './records';
-import { NEW_ORDER_ALERT } from './push';
 import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
 import { authenticateShop, findVendor } from './vendors';
 
