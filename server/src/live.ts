@@ -3,7 +3,9 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import { invalid } from './errors';
 import type { VendorOrderJson } from './records';
+import { isPositiveInt, readBody } from './validate';
 import { authenticateShop } from './vendors';
 
 /** What happened to an order: it was placed, or it moved to another status. */
@@ -53,16 +55,17 @@ const frame = (event: string, data: unknown) =>
  */
 export function registerLiveRoutes(app: FastifyInstance, ctx: Context): void {
   if (!ctx.settings.live) return;
-  const open = new Set<PassThrough>();
+  // Each open stream with its shop.
+  const open = new Map<PassThrough, number>();
   // Open streams would otherwise hold a closing service up for ever.
   app.addHook('preClose', async () => {
-    for (const stream of open) stream.end();
+    for (const stream of open.keys()) stream.end();
   });
 
   app.get('/vendor/me/live', async (req, reply) => {
     const { vendor } = authenticateShop(ctx, req);
     const stream = new PassThrough();
-    open.add(stream);
+    open.set(stream, vendor.id);
     const heartbeatMs = ctx.settings.liveHeartbeatMs;
 
     stream.write(frame('ready', { heartbeat_seconds: heartbeatMs / 1000 }));
@@ -93,4 +96,14 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: Context): void {
       .header('X-Accel-Buffering', 'no')
       .send(stream);
   });
+
+  // Development mode: cuts a shop's streams as a lost connection would, for browser tests.
+  if (ctx.settings.dev) {
+    app.post('/dev/live/disconnect', async (req, reply) => {
+      const body = readBody(req.body, { required: true });
+      if (!isPositiveInt(body.vendor_id)) throw invalid('vendor_id must be a shop id.');
+      for (const [stream, vendorId] of open) if (vendorId === body.vendor_id) stream.end();
+      return reply.code(204).send();
+    });
+  }
 }

@@ -174,6 +174,24 @@ describe('the live channel', () => {
     assert.equal(svc.app.tavu.ctx.events.listenerCount, 0);
   });
 
+  test('in development mode, cuts one shop’s streams on request, as a lost connection would', async () => {
+    const { base } = await startLive();
+    const svc = service!;
+    const mine = await svc.vendorWithShop();
+    const other = await svc.vendorWithShop();
+    const mineStream = await connected(base, mine.token);
+    const otherStream = await connected(base, other.token);
+    const cut = await svc.call('POST', '/dev/live/disconnect', {
+      body: { vendor_id: mine.vendorId },
+    });
+    assert.equal(cut.status, 204);
+    await mineStream.ended;
+    assert.equal(svc.app.tavu.ctx.events.listenerCount, 1);
+    assert.equal(otherStream.frames.length, 1);
+    const bad = await svc.call('POST', '/dev/live/disconnect', { body: { vendor_id: 'x' } });
+    assert.equal(bad.status, 422);
+  });
+
   test('lets the service close while vendors are connected', async () => {
     const { base } = await startLive();
     const svc = service!;
