@@ -99,6 +99,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         icon: './assets/notification-icon.png',
         color: '#4C763B',
         defaultChannel: 'new-orders',
+        // The new-order chime, for the ringing channel on Android and the push sound on iOS.
+        sounds: ['./assets/sounds/order_chime.wav'],
+      },
+    ],
+    [
+      // Plays the chime only: no microphone, no background playback service.
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
       },
     ],
     [

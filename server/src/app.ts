@@ -14,6 +14,7 @@ import { openDatabase, type Db } from './db';
 import { registerDevRoutes } from './dev';
 import { badRequest, HttpError } from './errors';
 import { addSafetyHeaders } from './headers';
+import { OrderEvents, registerLiveRoutes } from './live';
 import { registerLogoutRoute } from './logout';
 import { registerMenuRoutes } from './menu';
 import { registerOrderRoutes } from './orders';
@@ -96,6 +97,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
     settings,
     log,
     push,
+    events: new OrderEvents(),
     uploadsDir,
     smsOutbox: new Map(),
     publicUrl: () => settings.publicUrl ?? listeningUrl(),
@@ -165,6 +167,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
       registerLogoutRoute(api, ctx);
       registerVendorRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
+      registerLiveRoutes(api, ctx);
       registerMenuRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       registerShopDayRoutes(api, ctx);

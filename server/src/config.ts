@@ -16,6 +16,9 @@ export type ServiceSettings = {
   otpMaxPerAddress: number;
   otpMaxTotal: number;
   tokenTtlDays: number;
+  /** Whether GET /vendor/me/live is offered; off, the service answers it 404 like an older one. */
+  live: boolean;
+  liveHeartbeatMs: number;
 };
 
 // The web dev server's usual origins, for a service started without development mode.
@@ -60,5 +63,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     otpMaxPerAddress: intSetting(env, 'TAVU_OTP_MAX_PER_ADDRESS', 20, 1, 1_000_000),
     otpMaxTotal: intSetting(env, 'TAVU_OTP_MAX_TOTAL', 300, 1, 1_000_000),
     tokenTtlDays: intSetting(env, 'TAVU_TOKEN_TTL_DAYS', 30, 1, 3650),
+    live: env.TAVU_LIVE !== '0' && env.TAVU_LIVE !== 'false',
+    liveHeartbeatMs: intSetting(env, 'TAVU_LIVE_HEARTBEAT_SECONDS', 15, 1, 300) * 1000,
   };
 }

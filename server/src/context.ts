@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { ServiceSettings } from './config';
 import type { Db } from './db';
+import type { OrderEvents } from './live';
 import type { PushSender } from './push';
 
 export type Log = (line: string) => void;
@@ -11,6 +12,8 @@ export type Context = {
   settings: ServiceSettings;
   log: Log;
   push: PushSender;
+  /** Order changes announced to the vendors' live connections. */
+  events: OrderEvents;
   uploadsDir: string;
   /** Base of the addresses handed out for uploaded photos, without a trailing slash. */
   publicUrl: () => string;

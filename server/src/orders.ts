@@ -4,6 +4,7 @@ import { DAY_MS, iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
 import { conflict, invalid, notFound } from './errors';
 import { formatPaise } from './money';
+import { NEW_ORDER_ALERT } from './push';
 import { delayReadyBy, readPrepMinutes } from './readyBy';
 import {
   orderJson,
@@ -138,6 +139,7 @@ export function placeOrder(ctx: Context, order: NewOrder): VendorOrderJson {
   })();
   const placed = loadOrder(ctx, created.orderId);
   notifyVendor(ctx, created.ownerId, placed);
+  ctx.events.publish('placed', placed);
   return placed;
 }
 
@@ -155,9 +157,7 @@ function notifyVendor(ctx: Context, ownerId: number, order: VendorOrderJson): vo
         title: 'New order',
         body: `Order #${order.id}${who} — ${count} item${count === 1 ? '' : 's'}, ₹${order.total_amount}`,
         data: { order_id: order.id },
-        sound: 'default',
-        channelId: 'new-orders',
-        priority: 'high',
+        ...NEW_ORDER_ALERT,
       })),
     )
     .catch((error: unknown) => ctx.log(`push: sending failed: ${(error as Error).message}`));
@@ -331,7 +331,11 @@ function moveOrder(
   const result = ctx.db
     .prepare(ORDER_SQL.move(move.from.length, move.to))
     .run(move.to, iso(now), iso(now), readyBy, move.to, reason, orderId, vendorId, ...move.from);
-  if (result.changes === 1) return loadOrder(ctx, orderId);
+  if (result.changes === 1) {
+    const moved = loadOrder(ctx, orderId);
+    ctx.events.publish('status', moved);
+    return moved;
+  }
   const current = ctx.db.prepare(ORDER_SQL.statusOf).get(orderId, vendorId) as
     { status: OrderStatus } | undefined;
   if (!current) throw notFound(`Order #${orderId} was not found.`);

@@ -5,10 +5,21 @@ export type PushMessage = {
   title: string;
   body: string;
   data: { order_id: number };
-  sound: 'default';
+  sound: string;
   channelId: string;
   priority: 'high';
 };
+
+/**
+ * How a new-order message rings: the app's chime on the Android channel the app creates for it
+ * (a channel's sound is fixed once created, so a new chime gets a new channel id), and on iOS
+ * the same sound file; high priority so a dozing phone is woken at once.
+ */
+export const NEW_ORDER_ALERT = {
+  sound: 'order_chime.wav',
+  channelId: 'new-orders-chime-1',
+  priority: 'high',
+} as const;
 
 export type PushSender = { send(messages: PushMessage[]): Promise<void> };
 

@@ -46,8 +46,11 @@ describe('push on a new order', () => {
       [
         ['ExponentPushToken[device-1]', { order_id: order.id }],
         ['ExponentPushToken[device-2]', { order_id: order.id }],
-      ].map(([to, data]) => [to, data, 'new-orders']),
+      ].map(([to, data]) => [to, data, 'new-orders-chime-1']),
     );
+    // The ringing channel's chime on Android, the same sound file on iOS, delivered at once.
+    assert.equal(outbox.body[0].sound, 'order_chime.wav');
+    assert.equal(outbox.body[0].priority, 'high');
     assert.equal(typeof outbox.body[0].data.order_id, 'number');
     assert.match(outbox.body[0].body, new RegExp(`Order #${order.id} from Ravi`));
     assert.ok(service.logs.some((line) => line.startsWith('Push outbox:')));

@@ -16,6 +16,7 @@ jest.mock('expo-constants', () => ({
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5 },
+  AndroidNotificationVisibility: { PUBLIC: 1 },
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
@@ -68,6 +69,11 @@ describe('setupPushNotifications', () => {
       vibrationPattern: [0, 400, 200, 400],
       sound: 'default',
     });
+    // Beside it, the channel that new-order pushes ring on, with the app's chime.
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'new-orders-chime-1',
+      expect.objectContaining({ importance: 5, sound: 'order_chime.wav', lockscreenVisibility: 1 }),
+    );
     expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'proj-1' });
     expect(mockApiRequest).toHaveBeenCalledWith('/me/push-token', {
       method: 'POST',

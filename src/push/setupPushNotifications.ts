@@ -1,6 +1,7 @@
 import { canUsePushNotifications } from '@/push/canUsePushNotifications';
 import { getProjectId } from '@/push/getProjectId';
 import { loadNotifications } from '@/push/loadNotifications';
+import { createNewOrderRingChannel } from '@/push/newOrderRingChannel';
 import { registerPushToken } from '@/push/registerPushToken';
 
 export const NEW_ORDERS_CHANNEL_ID = 'new-orders';
@@ -35,6 +36,7 @@ export async function setupPushNotifications(): Promise<void> {
       vibrationPattern: [0, 400, 200, 400],
       sound: 'default',
     });
+    await createNewOrderRingChannel(Notifications);
 
     const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId });
     await registerPushToken(token);
