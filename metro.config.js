@@ -11,4 +11,12 @@ config.resolver.blockList = [
   testFile,
 ];
 
+// Each module runs when it is first used rather than when the bundle starts, so opening the app
+// no longer waits for imports that only later screens reach.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
