@@ -8,18 +8,25 @@
 //   BENCH_ITEMS=1000 BENCH_RUNS=3 BENCH_CPU_SLOWDOWN=4 BENCH_SCROLL_PX=40 npm run bench:menu
 //   BENCH_EXPORT_DIR=/tmp/tavu-bench-web reuses an export made for the same service URL.
 //   BENCH_PROFILE=/tmp/scroll.cpuprofile saves a CPU profile of the first run's scroll.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  bundleCarries,
+  call as callService,
+  chromiumPath,
+  exportWeb as exportProject,
+  median,
+  serve,
+  signUpVendor,
+  startService,
+  TOKEN_KEY,
+} from './benchHarness.mjs';
+
 const ITEMS = Number(process.env.BENCH_ITEMS) || 1000;
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 1;
@@ -27,129 +34,19 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 1;
 const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX) || 40;
 const PORT = Number(process.env.BENCH_SERVICE_PORT) || 4790;
 const PHOTOS = 24;
-const TOKEN_KEY = 'tavu_access_token';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function run(command, args, env, logFile) {
-  return new Promise((resolve, reject) => {
-    const out = fs.openSync(logFile, 'a');
-    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', out, out] });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed; see ${logFile}`)),
-    );
-  });
-}
-
-async function startService(work) {
-  if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; set BENCH_SERVICE_PORT`);
-  const logFile = path.join(work, 'service.log');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TAVU_HOST: '127.0.0.1',
-      TAVU_PORT: String(PORT),
-      TAVU_DB: path.join(work, 'bench.sqlite'),
-      TAVU_DEV: '1',
-      TAVU_PUSH_SENDER: 'outbox',
-    },
-    stdio: ['ignore', fs.openSync(logFile, 'a'), fs.openSync(logFile, 'a')],
-  });
-  const apiBase = `http://127.0.0.1:${PORT}/api/v1`;
-  for (let tries = 0; tries < 150; tries += 1) {
-    if (child.exitCode !== null) throw new Error(`the service stopped; see ${logFile}`);
-    try {
-      if ((await fetch(`${apiBase}/health`)).ok) return { child, apiBase };
-    } catch {
-      // still starting
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`the service did not answer; see ${logFile}`);
-}
-
-function bundleCarries(dir, apiBase) {
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  return (
-    fs.existsSync(scripts) &&
-    fs
-      .readdirSync(scripts)
-      .some((file) => fs.readFileSync(path.join(scripts, file), 'utf8').includes(apiBase))
-  );
-}
 
 async function exportWeb(apiBase, work) {
   const given = process.env.BENCH_EXPORT_DIR;
   const outDir = given ? path.resolve(given) : path.join(work, 'web');
   if (given && bundleCarries(outDir, apiBase)) return outDir;
-  // A cache of its own: Metro's shared one can hand back another build's service URL.
-  const cache = path.join(os.tmpdir(), 'tavu-bench-metro');
-  fs.mkdirSync(cache, { recursive: true });
   console.log('bench: exporting the web build (about a minute)…');
-  await run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir],
-    {
-      ...process.env,
-      TMPDIR: cache,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiBase,
-    },
-    path.join(work, 'export.log'),
-  );
+  await exportProject({
+    outDir,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBase },
+    logFile: path.join(work, 'export.log'),
+  });
   if (!bundleCarries(outDir, apiBase)) throw new Error(`the export in ${outDir} misses ${apiBase}`);
   return outDir;
-}
-
-function serve(dir) {
-  const base = path.resolve(dir);
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-    '.json': 'application/json',
-  };
-  const server = http.createServer((req, res) => {
-    let file = path.resolve(
-      base,
-      `.${decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)}`,
-    );
-    if (
-      !file.startsWith(base + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
-      file = path.join(base, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -194,25 +91,8 @@ function photo(seed) {
 }
 
 async function seed(apiBase) {
-  const call = async (method, route, { token, body } = {}) => {
-    const reply = await fetch(apiBase + route, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await reply.text();
-    if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  };
-  const phone = `98${String(Date.now()).slice(-8)}`;
-  await call('POST', '/auth/otp/request', { body: { phone, role: 'vendor' } });
-  const { otp } = await call('GET', `/dev/otp?phone=${phone}`);
-  const { access_token: token } = await call('POST', '/auth/otp/verify', {
-    body: { phone, otp, role: 'vendor', name: 'Bench Wholesaler' },
-  });
+  const call = (method, route, options) => callService(apiBase, method, route, options);
+  const token = await signUpVendor(apiBase, 'Bench Wholesaler');
   const shop = await call('POST', '/vendors', {
     token,
     body: { name: 'Bench Wholesale Mart', category: 'wholesaler' },
@@ -442,11 +322,9 @@ async function measure(browser, appUrl, token, items, { profile, checkBlank }) {
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavu-bench-menu-'));
-  const service = await startService(work);
+  const service = await startService(work, PORT);
   let web;
   let browser;
   try {
