@@ -31,7 +31,7 @@ import {
   TOKEN_KEY,
 } from './benchHarness.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS) || 11;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 4;
 const COUNT_COMMITS = process.env.BENCH_COMMITS === '1';
 const BARE_TEXT = 'Bare start';
