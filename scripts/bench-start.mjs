@@ -6,8 +6,9 @@
 //   - signed in: the app at "/" with a stored sign-in, until the dashboard's counters stand visible.
 // The page times itself: an observer installed before any script notes performance.now() when the
 // text is first laid out on screen, so no test driver's polling step gets into a figure.
-// Prints each start's median and its ratio to the bare app's, and for the signed-in start when
-// each of its requests was sent and answered.
+// Prints each start's median and its ratio to the bare app (the median of each run against the
+// bare app's run of the same round), and for the signed-in start when each request was sent and
+// answered.
 //
 //   npm run bench:start
 //   BENCH_RUNS=15 BENCH_CPU_SLOWDOWN=4 npm run bench:start
@@ -267,15 +268,16 @@ async function main() {
       }
     }
 
-    const bareMedian = median(results[0].map((r) => r.visibleAt));
     console.log('');
     console.log('| Start | Median | Ratio to the bare app | Range |');
     console.log('| --- | --- | --- | --- |');
     starts.forEach((start, index) => {
       const times = results[index].map((r) => r.visibleAt);
-      const value = median(times);
+      // Each run against the bare app's run of the same round: a busy spell of the machine
+      // slows both, so the ratio holds where the times drift.
+      const ratio = median(times.map((time, round) => time / results[0][round].visibleAt));
       console.log(
-        `| ${start.name} | ${ms(value)} | ${(value / bareMedian).toFixed(2)}× | ` +
+        `| ${start.name} | ${ms(median(times))} | ${ratio.toFixed(2)}× | ` +
           `${ms(Math.min(...times))}–${ms(Math.max(...times))} |`,
       );
     });
