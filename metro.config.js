@@ -11,4 +11,14 @@ config.resolver.blockList = [
   testFile,
 ];
 
+// In the browser each module runs when it is first used rather than when the bundle starts, so
+// opening the app no longer waits for imports that only later screens reach. Phones keep the
+// default: their Hermes bytecode grows with every inlined require.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const given = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,12 +1,14 @@
-import { type AndroidSymbol, type SFSymbol, SymbolView } from 'expo-symbols';
 import type { ColorValue, ViewProps } from 'react-native';
 import { View } from 'react-native';
 
+import { SymbolGlyph } from './SymbolGlyph';
+import type { MaterialSymbolName, SymbolGlyphProps } from './symbolGlyphs';
+
 export type IconProps = ViewProps & {
   /** SF Symbol name, used on iOS. */
-  ios: SFSymbol;
+  ios: SymbolGlyphProps['ios'];
   /** Material Symbols name, used on Android and on the web. */
-  android: AndroidSymbol;
+  android: MaterialSymbolName;
   size?: number;
   color?: ColorValue;
 };
@@ -28,7 +30,7 @@ export function Icon({ ios, android, size = 24, color, style, ...rest }: IconPro
       {...rest}
       style={[{ width: size, height: size }, style]}
     >
-      <SymbolView name={{ ios, android, web: android }} size={size} tintColor={color} />
+      <SymbolGlyph ios={ios} android={android} size={size} color={color} />
     </View>
   );
 }

@@ -1,15 +1,16 @@
-import type { AndroidSymbol, SFSymbol } from 'expo-symbols';
+import type { SFSymbol } from 'expo-symbols';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import type { MaterialSymbolName } from '@/components/symbolGlyphs';
 import { colors, radius, shadow, spacing, typography } from '@/theme';
 
 export type SummaryCardVariant =
   'new' | 'confirmed' | 'packing' | 'ready' | 'completed' | 'cancelled';
 
 type VariantLook = {
-  icon: { ios: SFSymbol; android: AndroidSymbol };
+  icon: { ios: SFSymbol; android: MaterialSymbolName };
   iconTint: string;
   count: string;
   label: string;
