@@ -19,7 +19,7 @@ import { SESSION_EXPIRED_MESSAGE, useAuth } from '@/state/AuthProvider';
 import { normalizePhoneInput } from '@/state/phone';
 import { formatWait, resendSecondsAfterSend, resendSecondsFromRefusal } from '@/state/resendWindow';
 import { useCountdown } from '@/state/useCountdown';
-import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, radius, shadow, spacing, typography } from '@/theme';
 
 type Step = 'phone' | 'otp';
 
@@ -243,17 +243,17 @@ export function LoginScreen() {
                   loading={busy}
                   onPress={handleVerify}
                 />
-                <Text
-                  style={[styles.link, waiting || busy ? styles.linkWaiting : null]}
-                  onPress={waiting || busy ? undefined : handleResend}
+                <Pressable
+                  style={styles.resend}
+                  onPress={handleResend}
+                  disabled={waiting || busy}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: waiting || busy }}
-                  aria-disabled={waiting || busy}
-                  suppressHighlighting
                   testID="resend-code"
                 >
-                  {waiting ? `Resend code in ${formatWait(resend.secondsLeft)}` : 'Resend code'}
-                </Text>
+                  <Text style={[styles.link, waiting || busy ? styles.linkWaiting : null]}>
+                    {waiting ? `Resend code in ${formatWait(resend.secondsLeft)}` : 'Resend code'}
+                  </Text>
+                </Pressable>
               </>
             )}
           </View>
@@ -344,6 +344,10 @@ const styles = StyleSheet.create({
     color: colors.primary,
     textDecorationLine: 'underline',
     textAlign: 'center',
+  },
+  resend: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
   },
   linkWaiting: {
     color: colors.muted,
