@@ -167,7 +167,7 @@ test('a cold start while the service is down keeps the sign-in and offers "Try a
   expect(await storedToken(page)).toBe(token);
 });
 
-test('revoked tokens: the next request signs out to the sign-in screen without a message', async ({
+test('revoked tokens: the next request signs out to the sign-in screen, which says the session expired', async ({
   page,
 }) => {
   const phone = freshPhone();
@@ -182,8 +182,90 @@ test('revoked tokens: the next request signs out to the sign-in screen without a
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByPlaceholder('Mobile number')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Session expired — please log in again');
+  expect(await storedToken(page)).toBeNull();
+  await snap(page, 'login-session-expired');
+});
+
+test('a cold start with a refused token opens the sign-in screen without a message', async ({
+  page,
+}) => {
+  const phone = freshPhone();
+  const token = await createVendorAccount(phone);
+  await revokeTokens(phone);
+  await signInInBrowser(page, token);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByPlaceholder('Mobile number')).toBeVisible();
   await expect(page.getByText('Session expired — please log in again')).toHaveCount(0);
   expect(await storedToken(page)).toBeNull();
+});
+
+test('shop set-up offers a way out: Log out returns to the sign-in screen', async ({ page }) => {
+  const phone = freshPhone();
+  const token = await createVendorAccount(phone);
+  await signInInBrowser(page, token);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByPlaceholder('Mobile number')).toBeVisible();
+  await expect(page.getByText('Session expired — please log in again')).toHaveCount(0);
+  expect(await storedToken(page)).toBeNull();
+  // Every address now leads to the sign-in, not back to the set-up.
+  await page.goto('/onboarding');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('Enter sends the number and the code; the new-account prompt is plain text', async ({
+  page,
+}) => {
+  const phone = freshPhone();
+  await page.goto('/login');
+  await page.getByPlaceholder('Mobile number').fill(phone);
+  await page.getByPlaceholder('Mobile number').press('Enter');
+  await expect(page.getByText(`+91 ${phone}`)).toBeVisible();
+  await enterCode(page, phone);
+  await page.getByPlaceholder('Enter OTP').press('Enter');
+
+  const prompt = page.getByText('New account — please enter your shop owner name');
+  await expect(prompt).toBeVisible();
+  // The text colour (#043915), not the error red.
+  await expect(prompt).toHaveCSS('color', 'rgb(4, 57, 21)');
+  await page.getByPlaceholder('Your name').fill('Asha Verma');
+  await page.getByPlaceholder('Your name').press('Enter');
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
+
+test('"Resend code" counts down the service\'s wait, then sends a new code that signs in', async ({
+  page,
+}) => {
+  const phone = freshPhone();
+  await page.goto('/login');
+  await requestCode(page, phone);
+  const first = await readOtp(phone);
+
+  // The browser tests' service waits 5 seconds between codes.
+  const resend = page.getByTestId('resend-code');
+  await expect(resend).toHaveText(/^Resend code in [1-5] s$/);
+  await expect(resend).toHaveAttribute('aria-disabled', 'true');
+  await snap(page, 'login-resend-waiting');
+  await expect(resend).toHaveText('Resend code', { timeout: 8_000 });
+  await page.getByPlaceholder('Enter OTP').fill(first);
+  await resend.click();
+  await expect(page.getByText('We sent a new code')).toBeVisible();
+  await expect(page.getByPlaceholder('Enter OTP')).toHaveValue('');
+  await expect(resend).toHaveText(/^Resend code in [1-5] s$/);
+  await snap(page, 'login-code-resent');
+
+  const second = await readOtp(phone);
+  expect(second).not.toBe(first);
+  await page.getByPlaceholder('Enter OTP').fill(second);
+  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  // Only a right code is asked for a name.
+  await page.getByPlaceholder('Your name').fill('Asha Verma');
+  await page.getByRole('button', { name: 'Create vendor account' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
 });
 
 test('revoked tokens while on the tabs: opening another tab signs out to the sign-in screen', async ({
@@ -201,6 +283,7 @@ test('revoked tokens while on the tabs: opening another tab signs out to the sig
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByPlaceholder('Mobile number')).toBeVisible();
+  await expect(page.getByText('Session expired — please log in again')).toBeVisible();
   expect(await storedToken(page)).toBeNull();
 });
 

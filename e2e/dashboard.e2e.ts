@@ -128,3 +128,26 @@ test('the open switch closes the shop, and it stays closed after a reload', asyn
   await page.getByRole('switch', { name: 'Accepting orders' }).click();
   await expect(page.getByText('Open', { exact: true })).toBeVisible();
 });
+
+test('a first load that fails shows its error view on the app ground, and "Try again" recovers', async ({
+  page,
+}) => {
+  const shop = await setupVendor();
+  await orderFrom(shop);
+  await signInInBrowser(page, shop.token);
+  const summaryPath = '**/vendor/me/orders/summary';
+  await page.route(summaryPath, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+
+  const errorView = page.getByTestId('dashboard-error');
+  await expect(
+    errorView.getByText("Can't reach Tavu — check your internet connection"),
+  ).toBeVisible();
+  // The app's ground (#F5F8ED), not the navigator's grey.
+  await expect(errorView).toHaveCSS('background-color', 'rgb(245, 248, 237)');
+  await snap(page, 'dashboard-first-load-failed');
+
+  await page.unroute(summaryPath);
+  await errorView.getByRole('button', { name: 'Try again' }).click();
+  await expect(counter(page, 'New')).toHaveAccessibleName('1 New View orders →');
+});

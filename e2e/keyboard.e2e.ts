@@ -47,6 +47,7 @@ test('the item sheet holds the keyboard: focus moves in, Tab stays inside, Escap
   await expect(question).toBeVisible();
   await snap(page, 'sheet-discard-question');
   await question.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByPlaceholder('Name')).toHaveValue('Lemon Tea');
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();

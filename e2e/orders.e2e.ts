@@ -210,7 +210,7 @@ test('the detail opened from a card shows the whole order, confirms it and cance
   expect(consoleErrors).toEqual([]);
 });
 
-test('a move the service refuses, because the order was moved meanwhile, shows its message', async ({
+test('a move the service refuses, because the order was moved meanwhile, shows its message and keeps the queue', async ({
   page,
 }) => {
   const shop = await setupVendor();
@@ -223,12 +223,16 @@ test('a move the service refuses, because the order was moved meanwhile, shows i
   await moveElsewhere(shop, fromCard.id, 'confirm');
   const refusal = await refusalOf(shop, fromCard.id, 'confirm');
   await press(card(page, fromCard.id), 'Confirm order');
-  await expect(page.getByText(refusal)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  // The refusal shows in an alert; the rest of the queue stays in view behind it.
+  const refused = alertDialog(page);
+  await expect(refused).toContainText('Action failed');
+  await expect(refused).toContainText(refusal);
   await snap(page, 'queue-refused');
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(card(page, fromCard.id)).toHaveCount(0);
+  await press(refused, 'OK');
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await expect(card(page, fromDetail.id)).toBeVisible();
+  // The reload shows where the order stands now: confirmed, so no longer under New.
+  await expect(card(page, fromCard.id)).toHaveCount(0);
 
   await page.goto(`/order/${fromDetail.id}`);
   const detail = page.getByTestId('order-detail');
@@ -296,4 +300,52 @@ test('"/order/abc" ends in "Order not found"', async ({ page }) => {
   ]);
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await snap(page, 'detail-not-found');
+});
+
+test('the detail goes back to where it was opened from, and to the Orders tab when opened by its address', async ({
+  page,
+}) => {
+  const shop = await setupVendor();
+  const placed = await order(shop);
+  await openQueue(page, shop);
+
+  await card(page, placed.id).getByText('Ravi Kumar').click();
+  await expect(page.getByRole('heading', { name: `Order #${placed.id}` })).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toBeVisible();
+  await snap(page, 'detail-back');
+  await back.click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(card(page, placed.id)).toBeVisible();
+
+  await page.goto(`/order/${placed.id}`);
+  await expect(page.getByRole('heading', { name: `Order #${placed.id}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  const toOrders = page.getByRole('button', { name: 'Orders', exact: true });
+  await expect(toOrders).toBeVisible();
+  await snap(page, 'detail-by-address');
+  await toOrders.click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(segment(page, 'New')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, placed.id)).toBeVisible();
+});
+
+test('Space picks a segment as Enter does', async ({ page }) => {
+  const shop = await setupVendor();
+  const placed = await order(shop);
+  await moveElsewhere(shop, placed.id, 'confirm');
+  await openQueue(page, shop);
+
+  await segment(page, 'Active').focus();
+  await page.keyboard.press('Space');
+  await expect(segment(page, 'Active')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, placed.id)).toBeVisible();
+  await segment(page, 'History').focus();
+  await page.keyboard.press('Space');
+  await expect(segment(page, 'History')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('No history orders right now')).toBeVisible();
+  await snap(page, 'queue-history-by-space');
+  await segment(page, 'New').focus();
+  await page.keyboard.press('Enter');
+  await expect(segment(page, 'New')).toHaveAttribute('aria-selected', 'true');
 });

@@ -108,8 +108,12 @@ export function authenticateSession(
   return { user, sessionId: row.token_id };
 }
 
-function requestCode(ctx: Context, phone: string, client: string): { expiresIn: number } {
-  checkCodeRequestLimits(ctx, phone, client);
+function requestCode(
+  ctx: Context,
+  phone: string,
+  client: string,
+): { expiresIn: number; resendIn: number } {
+  const recent = checkCodeRequestLimits(ctx, phone, client);
   const now = ctx.clock();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const otpId = ctx.db.transaction(() => {
@@ -137,7 +141,14 @@ function requestCode(ctx: Context, phone: string, client: string): { expiresIn: 
     ctx.smsOutbox.set(phone, { code, otpId });
     ctx.log(`SMS outbox: sign-in code ${code} for ${displayPhone(phone)}`);
   }
-  return { expiresIn: OTP_TTL_MS / 1000 };
+  // When this code fills the hour's allowance, the next one waits for the oldest to age out.
+  const oldest = recent[0] ? Date.parse(recent[0].created_at) : now.getTime();
+  const hourFull = recent.length + 1 >= ctx.settings.otpMaxPerHour;
+  const resendIn = Math.max(
+    ctx.settings.otpResendSeconds,
+    hourFull ? Math.ceil((oldest + 3600 * 1000 - now.getTime()) / 1000) : 0,
+  );
+  return { expiresIn: OTP_TTL_MS / 1000, resendIn };
 }
 
 /** The number's one code that can still be used, or none. */
@@ -212,8 +223,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.role !== undefined && body.role !== 'vendor' && body.role !== 'customer') {
       throw invalid('Role must be "vendor" or "customer".');
     }
-    const { expiresIn } = requestCode(ctx, phone, clientKey(req.ip));
-    return { message: `We sent a code to ${displayPhone(phone)}.`, expires_in: expiresIn };
+    const { expiresIn, resendIn } = requestCode(ctx, phone, clientKey(req.ip));
+    return {
+      message: `We sent a code to ${displayPhone(phone)}.`,
+      expires_in: expiresIn,
+      resend_in: resendIn,
+    };
   });
 
   app.post('/auth/otp/verify', async (req) => {

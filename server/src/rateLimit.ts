@@ -46,7 +46,12 @@ export function clientKey(ip: string): string {
 }
 
 /** Refuses a code request with a 429 that says when to try again; checks cost no write. */
-export function checkCodeRequestLimits(ctx: Context, phone: string, client: string): void {
+/** Refuses a code request over a limit; otherwise gives the number's codes of the last hour. */
+export function checkCodeRequestLimits(
+  ctx: Context,
+  phone: string,
+  client: string,
+): { created_at: string }[] {
   const { settings, db } = ctx;
   const now = ctx.clock();
 
@@ -90,4 +95,5 @@ export function checkCodeRequestLimits(ctx: Context, phone: string, client: stri
       `Too many codes are being asked for right now. Try again in ${secondsWords(wait)}.`,
     );
   }
+  return recent;
 }

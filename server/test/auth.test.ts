@@ -145,6 +145,31 @@ describe('code request limits', () => {
     );
   });
 
+  test('each code says how long until the next one may be asked for', async () => {
+    const time = manualClock();
+    service = testService({ clock: time.clock, otpResendSeconds: 30, otpMaxPerHour: 3 });
+    const phone = nextPhone();
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const reply = await service.call('POST', '/auth/otp/request', { body: { phone } });
+      assert.equal(reply.status, 200);
+      waits.push(reply.body.resend_in);
+      time.advance(60_000);
+    }
+    // The third fills the hour: the next waits until the first is an hour old.
+    assert.deepEqual(waits, [30, 30, 3480]);
+    time.advance(3480_000 - 60_000 - 1_000);
+    assert.equal(
+      (await service.call('POST', '/auth/otp/request', { body: { phone } })).status,
+      429,
+    );
+    time.advance(1_000);
+    assert.equal(
+      (await service.call('POST', '/auth/otp/request', { body: { phone } })).status,
+      200,
+    );
+  });
+
   test('at most five codes an hour per number', async () => {
     const time = manualClock();
     service = testService({ clock: time.clock, otpResendSeconds: 30, otpMaxPerHour: 5 });

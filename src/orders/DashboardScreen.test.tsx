@@ -110,6 +110,9 @@ describe('first load', () => {
     const { vendor } = renderWithState(<DashboardScreen />);
     await settle();
     expect(screen.getByText(offline.message)).toBeTruthy();
+    expect(screen.getByTestId('dashboard-error')).toHaveStyle({
+      backgroundColor: colors.background,
+    });
     expect(vendor.refreshVendor).toHaveBeenCalledTimes(1);
 
     const reply = deferred<OrderSummary>();

@@ -137,7 +137,11 @@ export function DashboardScreen() {
 
   if (loading && !summary) return <LoadingScreen />;
   if (error && !summary) {
-    return <ErrorState message={error} onRetry={() => void loadCounters()} />;
+    return (
+      <View style={[styles.screen, styles.errorArea]} testID="dashboard-error">
+        <ErrorState message={error} onRetry={() => void loadCounters()} />
+      </View>
+    );
   }
 
   const rows = [COUNTER_CARDS.slice(0, 2), COUNTER_CARDS.slice(2, 4), COUNTER_CARDS.slice(4, 6)];
@@ -203,6 +207,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.lg,
   },
+  // The tab's own frame is the navigator's grey; the error view fills it on the app's ground.
+  errorArea: { justifyContent: 'center' },
   error: {
     color: colors.error,
     fontSize: typography.size.base,

@@ -299,26 +299,26 @@ describe('OrdersScreen actions', () => {
       new ApiRequestError(409, 'Order 8 is already confirmed.'),
       'Order 8 is already confirmed.',
     ],
-    ['"Action failed" for any other failure', new Error('boom'), 'Action failed'],
-  ])('a refused move shows %s until the next load', async (_, failure, text) => {
-    jest.useFakeTimers();
-    try {
-      serve({ new: [makeOrder(8)] });
+    ['"Could not update order" for any other failure', new Error('boom'), 'Could not update order'],
+  ])(
+    'a refused move shows %s in an alert and reloads, keeping the queue',
+    async (_, failure, text) => {
+      serve({ new: [makeOrder(8), makeOrder(9)] });
       render(<OrdersScreen />);
       await screen.findByText('Order #8');
       api.confirmOrder.mockRejectedValue(failure);
-      fireEvent.press(screen.getByText('Confirm order'));
-      expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.queryByText('Order #8')).toBeNull();
-      expect(api.fetchVendorOrders).toHaveBeenCalledTimes(1);
+      serve({ new: [makeOrder(8, 'CONFIRMED'), makeOrder(9)] });
+      fireEvent.press(screen.getAllByText('Confirm order')[0]);
 
-      await act(async () => jest.advanceTimersByTime(30000));
-      expect(await screen.findByText('Order #8')).toBeTruthy();
-      expect(screen.queryByText(text)).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Action failed', text));
+      await waitFor(() => expect(api.fetchVendorOrders).toHaveBeenCalledTimes(2));
+      expect(screen.getByText('Order #8')).toBeTruthy();
+      expect(screen.getByText('Order #9')).toBeTruthy();
+      expect(screen.queryByText('Try again')).toBeNull();
+      // The reload shows the order as the service now holds it.
+      expect(await screen.findByText('Start packing')).toBeTruthy();
+    },
+  );
 
   it('cancels a placed order only after the dialog', async () => {
     serve({ new: [makeOrder(8), makeOrder(9, 'CONFIRMED')] });
@@ -346,16 +346,18 @@ describe('OrdersScreen actions', () => {
       new ApiRequestError(409, 'Order 8 is confirmed and cannot be cancelled.'),
       'Order 8 is confirmed and cannot be cancelled.',
     ],
-    ['"Cancel failed" for any other failure', new Error('boom'), 'Cancel failed'],
-  ])('a failed cancellation shows %s', async (_, failure, text) => {
-    serve({ new: [makeOrder(8)] });
+    ['"Could not update order" for any other failure', new Error('boom'), 'Could not update order'],
+  ])('a failed cancellation shows %s in an alert and reloads', async (_, failure, text) => {
+    serve({ new: [makeOrder(8), makeOrder(9)] });
     render(<OrdersScreen />);
     await screen.findByText('Order #8');
-    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getAllByText('Cancel')[0]);
     api.cancelOrder.mockRejectedValue(failure);
     await act(async () => lastAlertButton('Cancel order').onPress?.());
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(api.fetchVendorOrders).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenLastCalledWith('Cancel failed', text);
+    expect(api.fetchVendorOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Order #9')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('marks one busy order at a time and leaves a later run its spinner', async () => {

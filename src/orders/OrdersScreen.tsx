@@ -70,7 +70,6 @@ export function OrdersScreen() {
     loading,
     refreshing,
     error: errorText,
-    setError: setErrorText,
     load,
     refresh: onRefresh,
     markLoading,
@@ -118,18 +117,19 @@ export function OrdersScreen() {
   useFocusInterval(() => void load(), POLL_MS, `${bucket}:${filter ?? ''}`);
 
   // A move's reload reads the selection of the moment it ends: the vendor may have switched buckets.
+  // A refused move keeps the queue in view: the refusal shows in an alert and the reload shows
+  // where the order stands now (another phone may have moved it).
   const runMove = useCallback(
-    (orderId: number, request: VendorActionRequest, failureFallback: string) =>
+    (orderId: number, request: VendorActionRequest, failureTitle: string) =>
       runOnOrder(orderId, async () => {
         try {
           await request(orderId);
         } catch (error) {
-          setErrorText(errorMessage(error, failureFallback, 'service'));
-          return;
+          showAlert(failureTitle, errorMessage(error, 'Could not update order', 'service'));
         }
         await load();
       }),
-    [load, runOnOrder, setErrorText],
+    [load, runOnOrder],
   );
 
   const handleCancel = useCallback(

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPress } from '@/components/spaceKeyPress';
 import { ORDER_SEGMENTS, formatSegmentCount, type SegmentCounts } from '@/orders/orderSegments';
 import type { OrderBucket } from '@/orders/orderTypes';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -16,12 +17,14 @@ export function SegmentBar({ selected, counts, onSelect }: SegmentBarProps) {
       {ORDER_SEGMENTS.map((segment) => {
         const active = segment.key === selected;
         const pill = segment.countKey ? formatSegmentCount(counts[segment.countKey]) : null;
+        const select = () => onSelect(segment.key);
         return (
           <Pressable
             key={segment.key}
             accessibilityRole="tab"
             aria-selected={active}
-            onPress={() => onSelect(segment.key)}
+            onPress={select}
+            {...spaceKeyPress(select)}
             style={[styles.segment, active && styles.segmentActive]}
           >
             <Text style={[styles.segmentLabel, active && styles.segmentLabelActive]}>

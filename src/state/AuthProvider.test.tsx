@@ -222,6 +222,44 @@ describe('unauthorized hook', () => {
     expect(result.current.user).toBeNull();
   });
 
+  it('marks the session expired only when someone was signed in, until the next sign-in', async () => {
+    storedToken = 'tok-1';
+    mockFetchMe.mockResolvedValue(vendorUser);
+    const { result } = await renderAuth();
+    expect(result.current.sessionExpired).toBe(false);
+
+    await act(async () => unauthorizedHook()());
+    expect(result.current.sessionExpired).toBe(true);
+    // Nobody is signed in now: a second refusal changes nothing.
+    await act(async () => unauthorizedHook()());
+    expect(result.current.sessionExpired).toBe(true);
+
+    mockVerifyOtp.mockResolvedValue({ access_token: 'tok-2', user: vendorUser });
+    await act(() => result.current.verifyOtp('9876543210', '123456'));
+    expect(result.current.sessionExpired).toBe(false);
+  });
+
+  it('leaves a refusal during the start-up load silent', async () => {
+    storedToken = 'tok-1';
+    mockFetchMe.mockImplementation(async () => {
+      unauthorizedHook()();
+      throw authError();
+    });
+    const { result } = await renderAuth();
+    await waitFor(() => expect(storedToken).toBeNull());
+    expect(result.current.user).toBeNull();
+    expect(result.current.sessionExpired).toBe(false);
+  });
+
+  it('forgets an expiry on log-out', async () => {
+    storedToken = 'tok-1';
+    mockFetchMe.mockResolvedValue(vendorUser);
+    const { result } = await renderAuth();
+    await act(async () => unauthorizedHook()());
+    await act(() => result.current.logout());
+    expect(result.current.sessionExpired).toBe(false);
+  });
+
   it('signs out even when the token could not be deleted', async () => {
     storedToken = 'tok-1';
     mockFetchMe.mockResolvedValue(vendorUser);
@@ -288,10 +326,12 @@ describe('verifyOtp', () => {
 });
 
 describe('requestOtp', () => {
-  it('asks the service and passes a failure on', async () => {
+  it('asks the service, hands its answer back and passes a failure on', async () => {
     const { result } = await renderAuth();
-    mockRequestOtp.mockResolvedValueOnce({ ok: true });
-    await act(() => result.current.requestOtp('9876543210'));
+    mockRequestOtp.mockResolvedValueOnce({ resend_in: 30 });
+    await act(() =>
+      expect(result.current.requestOtp('9876543210')).resolves.toEqual({ resend_in: 30 }),
+    );
     expect(mockRequestOtp).toHaveBeenCalledWith('9876543210');
 
     const failure = new ApiRequestError(429, 'Too many requests', 'other');

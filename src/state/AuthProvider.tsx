@@ -25,7 +25,10 @@ export type AuthState = {
   user: User | null;
   loading: boolean;
   initError: ApiRequestError | null;
-  requestOtp: (phone: string) => Promise<void>;
+  /** The service refused the signed-in session; cleared by the next sign-in or log-out. */
+  sessionExpired: boolean;
+  /** Resolves with the service's answer (how long until another code may be asked for). */
+  requestOtp: (phone: string) => Promise<unknown>;
   verifyOtp: (phone: string, otp: string, name?: string) => Promise<void>;
   logout: () => Promise<void>;
   refreshUser: () => Promise<void>;
@@ -60,7 +63,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [initError, setInitError] = useState<ApiRequestError | null>(null);
+  const [sessionExpired, setSessionExpired] = useState(false);
   const started = useRef(false);
+  // Read by the unauthorized hook: a refusal before anyone was signed in is no expiry.
+  const signedIn = useRef(false);
+  useEffect(() => {
+    signedIn.current = user !== null;
+  }, [user]);
 
   const runStartupLoad = useCallback(async () => {
     setLoading(true);
@@ -96,19 +105,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     started.current = true;
     // Installed first, so a 401 during the start-up load already signs out.
     setOnUnauthorized((sentToken) => {
+      const expired = signedIn.current;
       void isCurrentSignIn(sentToken).then(async (current) => {
         if (!current) return;
         await clearToken().catch(() => undefined);
         setUser(null);
         setInitError(null);
+        if (expired) setSessionExpired(true);
       });
     });
     runStartupLoad().catch(() => undefined);
   }, [runStartupLoad]);
 
-  const requestOtp = useCallback(async (phone: string) => {
-    await requestOtpCall(phone);
-  }, []);
+  const requestOtp = useCallback((phone: string) => requestOtpCall(phone), []);
 
   const verifyOtp = useCallback(async (phone: string, otp: string, name?: string) => {
     const reply = await verifyOtpCall(phone, otp, name);
@@ -132,6 +141,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await setToken(reply.access_token);
     setUser(replyUser);
     setInitError(null);
+    setSessionExpired(false);
     startPushSetup();
   }, []);
 
@@ -145,6 +155,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } finally {
       setUser(null);
       setInitError(null);
+      setSessionExpired(false);
     }
   }, []);
 
@@ -172,13 +183,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       user,
       loading,
       initError,
+      sessionExpired,
       requestOtp,
       verifyOtp,
       logout,
       refreshUser,
       retryInit: runStartupLoad,
     }),
-    [user, loading, initError, requestOtp, verifyOtp, logout, refreshUser, runStartupLoad],
+    [
+      user,
+      loading,
+      initError,
+      sessionExpired,
+      requestOtp,
+      verifyOtp,
+      logout,
+      refreshUser,
+      runStartupLoad,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

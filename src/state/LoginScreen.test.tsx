@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { ApiRequestError } from '@/service/errors';
 import type { AuthState } from '@/state/AuthProvider';
 import { LoginScreen } from '@/state/LoginScreen';
 import { renderWithState } from '@/testing/renderWithState';
+import { colors } from '@/theme';
 
 function renderLogin(auth: Partial<AuthState> = {}) {
   return renderWithState(<LoginScreen />, {
@@ -184,6 +185,123 @@ describe('code step', () => {
     expect(screen.getByPlaceholderText('Enter OTP').props.value).toBe('');
     expect(screen.queryByPlaceholderText('Your name')).toBeNull();
     expect(screen.getByRole('button', { name: 'Verify & continue' })).toBeTruthy();
+  });
+});
+
+const resendControl = () => screen.getByTestId('resend-code');
+const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('asking for a new code', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function codeSentWith(requestOtp: jest.Mock) {
+    const view = renderLogin({ requestOtp });
+    typePhone('9876543210');
+    press('Send OTP');
+    await screen.findByText('+91 9876543210');
+    return view;
+  }
+
+  it('counts down the wait the service gave, then sends a new code in place of the old', async () => {
+    const requestOtp = jest.fn(async () => ({ resend_in: 5 }));
+    await codeSentWith(requestOtp);
+    expect(resendControl()).toHaveTextContent('Resend code in 5 s');
+    expect(resendControl()).toBeDisabled();
+    tick(1);
+    expect(resendControl()).toHaveTextContent('Resend code in 4 s');
+    fireEvent.press(resendControl());
+    expect(requestOtp).toHaveBeenCalledTimes(1);
+
+    tick(4);
+    expect(resendControl()).toHaveTextContent(/^Resend code$/);
+    typeCode('1234');
+    fireEvent.press(resendControl());
+    expect(await screen.findByText('We sent a new code')).toBeTruthy();
+    expect(requestOtp.mock.calls).toEqual([['9876543210'], ['9876543210']]);
+    expect(screen.getByPlaceholderText('Enter OTP').props.value).toBe('');
+    expect(resendControl()).toHaveTextContent('Resend code in 5 s');
+  });
+
+  it('waits the usual 30 seconds when the service does not say', async () => {
+    await codeSentWith(jest.fn(async () => ({ message: 'sent' })));
+    expect(resendControl()).toHaveTextContent('Resend code in 30 s');
+    tick(30);
+    expect(resendControl()).toHaveTextContent(/^Resend code$/);
+  });
+
+  it.each([
+    ['A code was just sent to this number. Try again in 25 seconds.', 'Resend code in 25 s'],
+    ['Too many codes were asked for this number. Try again in 2 minutes.', 'Resend code in 2:00'],
+  ])('after the refusal %j counts down its wait', async (detail, shown) => {
+    const requestOtp = jest
+      .fn()
+      .mockResolvedValueOnce({ resend_in: 0 })
+      .mockRejectedValueOnce(new ApiRequestError(429, detail));
+    await codeSentWith(requestOtp);
+    fireEvent.press(resendControl());
+    expect(await screen.findByText(detail)).toBeTruthy();
+    expect(colourOf(detail)).toBe(colors.error);
+    expect(resendControl()).toHaveTextContent(shown);
+  });
+
+  it('keeps a name asked for across a new code', async () => {
+    const verifyOtp = jest.fn(async () => {
+      throw new ApiRequestError(422, 'No account');
+    });
+    renderLogin({ requestOtp: jest.fn(async () => ({ resend_in: 0 })), verifyOtp });
+    typePhone('9876543210');
+    press('Send OTP');
+    await screen.findByText('+91 9876543210');
+    typeCode('1234');
+    press('Verify & continue');
+    fireEvent.changeText(await screen.findByPlaceholderText('Your name'), 'Asha');
+    fireEvent.press(resendControl());
+    await screen.findByText('We sent a new code');
+    expect(screen.getByPlaceholderText('Your name').props.value).toBe('Asha');
+    expect(screen.getByRole('button', { name: 'Create vendor account' })).toBeTruthy();
+  });
+});
+
+describe('messages and keys', () => {
+  it('draws the new-account prompt as a word on what to do, not as an error', async () => {
+    await atCodeStep(jest.fn().mockRejectedValueOnce(new ApiRequestError(422, 'No account')));
+    typeCode('1234');
+    press('Verify & continue');
+    await screen.findByText('New account — please enter your shop owner name');
+    expect(colourOf('New account — please enter your shop owner name')).toBe(colors.text);
+  });
+
+  it("sends the number, then verifies the code and then the name, on the keyboard's Enter", async () => {
+    const verifyOtp = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiRequestError(422, 'No account'))
+      .mockResolvedValueOnce(undefined);
+    const { auth } = renderLogin({ verifyOtp });
+    typePhone('9876543210');
+    fireEvent(screen.getByPlaceholderText('Mobile number'), 'submitEditing');
+    await screen.findByText('+91 9876543210');
+    expect(auth.requestOtp).toHaveBeenCalledWith('9876543210');
+
+    typeCode('123456');
+    fireEvent(screen.getByPlaceholderText('Enter OTP'), 'submitEditing');
+    const nameField = await screen.findByPlaceholderText('Your name');
+    fireEvent.changeText(nameField, 'Asha Devi');
+    fireEvent(nameField, 'submitEditing');
+    await waitFor(() => expect(verifyOtp).toHaveBeenCalledTimes(2));
+    expect(verifyOtp.mock.calls).toEqual([
+      ['9876543210', '123456'],
+      ['9876543210', '123456', 'Asha Devi'],
+    ]);
+  });
+
+  it.each([
+    ['after the service refused the session', true, 1],
+    ['on a plain visit', false, 0],
+  ])('%s, says so or not', (_label, sessionExpired, times) => {
+    renderLogin({ sessionExpired });
+    expect(screen.queryAllByText('Session expired — please log in again')).toHaveLength(times);
   });
 });
 

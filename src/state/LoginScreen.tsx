@@ -15,11 +15,19 @@ import { Input } from '@/components/Input';
 import { Screen } from '@/components/Screen';
 import { errorMessage } from '@/service/errorMessage';
 import { ApiRequestError } from '@/service/errors';
-import { useAuth } from '@/state/AuthProvider';
+import { SESSION_EXPIRED_MESSAGE, useAuth } from '@/state/AuthProvider';
 import { normalizePhoneInput } from '@/state/phone';
-import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { formatWait, resendSecondsAfterSend, resendSecondsFromRefusal } from '@/state/resendWindow';
+import { useCountdown } from '@/state/useCountdown';
+import { colors, MIN_TOUCH_TARGET, radius, shadow, spacing, typography } from '@/theme';
 
 type Step = 'phone' | 'otp';
+
+/** The one message line: a refusal, or a word on what to do next (drawn as plain text). */
+type Message = { text: string; tone: 'error' | 'info' };
+
+const NEW_ACCOUNT_PROMPT = 'New account — please enter your shop owner name';
+const CODE_RESENT = 'We sent a new code';
 
 function validatePhone(text: string): string | null {
   const phone = normalizePhoneInput(text);
@@ -41,16 +49,33 @@ function normalizeCodeInput(text: string): string {
 }
 
 export function LoginScreen() {
-  const { requestOtp, verifyOtp } = useAuth();
+  const { requestOtp, verifyOtp, sessionExpired } = useAuth();
   const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [name, setName] = useState('');
   const [nameRequired, setNameRequired] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
   const [busy, setBusy] = useState(false);
+  const resend = useCountdown();
+
+  const setError = (text: string | null) => setMessage(text ? { text, tone: 'error' } : null);
+
+  // Sends a code for the typed number; the countdown then follows the wait the service gave.
+  const sendCode = async (): Promise<boolean> => {
+    try {
+      resend.start(resendSecondsAfterSend(await requestOtp(normalizePhoneInput(phone))));
+      return true;
+    } catch (failure) {
+      const wait = resendSecondsFromRefusal(failure);
+      if (wait !== null) resend.start(wait);
+      setError(errorMessage(failure, 'Failed to send OTP', 'service'));
+      return false;
+    }
+  };
 
   const handleSendOtp = async () => {
+    if (busy) return;
     const problem = validatePhone(phone);
     if (problem) {
       setError(problem);
@@ -59,18 +84,33 @@ export function LoginScreen() {
     setError(null);
     setBusy(true);
     try {
-      await requestOtp(normalizePhoneInput(phone));
-      setStep('otp');
-      setCode('');
-      setNameRequired(false);
-    } catch (failure) {
-      setError(errorMessage(failure, 'Failed to send OTP', 'service'));
+      if (await sendCode()) {
+        setStep('otp');
+        setCode('');
+        setNameRequired(false);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // A new code replaces the old one, so the code field empties; a name asked for stays asked for.
+  const handleResend = async () => {
+    if (busy || resend.secondsLeft > 0) return;
+    setError(null);
+    setBusy(true);
+    try {
+      if (await sendCode()) {
+        setCode('');
+        setMessage({ text: CODE_RESENT, tone: 'info' });
+      }
     } finally {
       setBusy(false);
     }
   };
 
   const handleVerify = async () => {
+    if (busy) return;
     if (code.trim().length < 4) {
       setError('Enter the 4-digit OTP');
       return;
@@ -90,7 +130,7 @@ export function LoginScreen() {
       if (failure instanceof ApiRequestError && failure.status === 422) {
         // A number without an account: the same code is verified again, now with a name.
         setNameRequired(true);
-        setError('New account — please enter your shop owner name');
+        setMessage({ text: NEW_ACCOUNT_PROMPT, tone: 'info' });
       } else {
         setError(errorMessage(failure, 'Verification failed', 'any'));
       }
@@ -107,7 +147,12 @@ export function LoginScreen() {
     setError(null);
   };
 
-  const errorLine = error ? <Text style={styles.error}>{error}</Text> : null;
+  const messageLine = message ? (
+    <Text style={message.tone === 'error' ? styles.error : styles.info} aria-live="polite">
+      {message.text}
+    </Text>
+  ) : null;
+  const waiting = resend.secondsLeft > 0;
 
   return (
     <Screen edges={['top', 'bottom']}>
@@ -134,6 +179,11 @@ export function LoginScreen() {
           </View>
 
           <View style={styles.card}>
+            {sessionExpired ? (
+              <Text style={styles.notice} accessibilityRole="alert">
+                {SESSION_EXPIRED_MESSAGE}
+              </Text>
+            ) : null}
             {step === 'phone' ? (
               <>
                 <Input
@@ -144,18 +194,20 @@ export function LoginScreen() {
                   autoComplete="tel"
                   textContentType="telephoneNumber"
                   maxLength={10}
+                  returnKeyType="send"
+                  onSubmitEditing={handleSendOtp}
                 />
                 <Text style={styles.hint}>
                   We&apos;ll send a one-time code to verify your number
                 </Text>
-                {errorLine}
+                {messageLine}
                 <Button title="Send OTP" loading={busy} onPress={handleSendOtp} />
               </>
             ) : (
               <>
                 <Text style={styles.phoneLine}>{`+91 ${normalizePhoneInput(phone)}`}</Text>
                 <Text
-                  style={styles.changeNumber}
+                  style={styles.link}
                   onPress={handleChangePhone}
                   accessibilityRole="button"
                   suppressHighlighting
@@ -170,6 +222,8 @@ export function LoginScreen() {
                   autoComplete="one-time-code"
                   textContentType="oneTimeCode"
                   maxLength={6}
+                  returnKeyType={nameRequired ? 'next' : 'go'}
+                  onSubmitEditing={handleVerify}
                 />
                 {nameRequired ? (
                   <Input
@@ -179,14 +233,27 @@ export function LoginScreen() {
                     autoCapitalize="words"
                     autoComplete="name"
                     textContentType="name"
+                    returnKeyType="go"
+                    onSubmitEditing={handleVerify}
                   />
                 ) : null}
-                {errorLine}
+                {messageLine}
                 <Button
                   title={nameRequired ? 'Create vendor account' : 'Verify & continue'}
                   loading={busy}
                   onPress={handleVerify}
                 />
+                <Pressable
+                  style={styles.resend}
+                  onPress={handleResend}
+                  disabled={waiting || busy}
+                  accessibilityRole="button"
+                  testID="resend-code"
+                >
+                  <Text style={[styles.link, waiting || busy ? styles.linkWaiting : null]}>
+                    {waiting ? `Resend code in ${formatWait(resend.secondsLeft)}` : 'Resend code'}
+                  </Text>
+                </Pressable>
               </>
             )}
           </View>
@@ -258,10 +325,32 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
   },
-  changeNumber: {
+  info: {
+    color: colors.text,
+    textAlign: 'center',
+    fontSize: 14,
+  },
+  notice: {
+    color: colors.text,
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    textAlign: 'center',
+    fontSize: 14,
+    fontWeight: typography.weight.semibold,
+  },
+  link: {
     fontSize: typography.size.sm,
     color: colors.primary,
     textDecorationLine: 'underline',
     textAlign: 'center',
+  },
+  resend: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
+  linkWaiting: {
+    color: colors.muted,
+    textDecorationLine: 'none',
   },
 });

@@ -99,3 +99,11 @@ it.each([
     expect(mockCreateVendor.mock.calls[1]).toEqual(mockCreateVendor.mock.calls[0]);
   },
 );
+
+it('signs out from the set-up without creating a shop', () => {
+  const { auth } = renderOnboarding();
+  type('Shop name', 'Asha Tiffins');
+  fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  expect(auth.logout).toHaveBeenCalledTimes(1);
+  expect(mockCreateVendor).not.toHaveBeenCalled();
+});

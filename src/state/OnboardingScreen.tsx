@@ -7,12 +7,14 @@ import { Input } from '@/components/Input';
 import { Screen } from '@/components/Screen';
 import { SHOP_TYPES } from '@/menu/shopTypes';
 import { errorMessage } from '@/service/errorMessage';
+import { useAuth } from '@/state/AuthProvider';
 import { useVendor } from '@/state/VendorProvider';
 import { createVendor } from '@/state/vendorService';
 import { colors, spacing, typography } from '@/theme';
 
 export function OnboardingScreen() {
   const { setVendor } = useVendor();
+  const { logout } = useAuth();
   const [shopName, setShopName] = useState('');
   const [shopType, setShopType] = useState(SHOP_TYPES[0].value);
   const [description, setDescription] = useState('');
@@ -67,6 +69,8 @@ export function OnboardingScreen() {
         />
         {error ? <Text style={styles.error}>{error}</Text> : null}
         <Button title="Create shop" loading={busy} onPress={handleCreate} />
+        {/* The only way off this screen for a number that should not get a shop. */}
+        <Button title="Log out" variant="ghost" onPress={() => void logout()} />
       </ScrollView>
     </Screen>
   );

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { OrderBackButton } from '@/orders/OrderBackButton';
 import { configurePushHandler } from '@/push/configurePushHandler';
 import { AuthGate } from '@/state/AuthGate';
 import { AuthProvider } from '@/state/AuthProvider';
@@ -47,7 +48,14 @@ export function RootLayoutNav() {
           options={{ headerShown: true, title: 'Set up your shop' }}
         />
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="order/[id]" options={{ headerShown: true, title: 'Order' }} />
+        <Stack.Screen
+          name="order/[id]"
+          options={{
+            headerShown: true,
+            title: 'Order',
+            headerLeft: (props) => <OrderBackButton {...props} />,
+          }}
+        />
       </Stack>
       <NotificationRouter />
     </>

@@ -29,6 +29,7 @@ function authWith(user: User | null): AuthState {
     user,
     loading: false,
     initError: null,
+    sessionExpired: false,
     requestOtp: jest.fn(),
     verifyOtp: jest.fn(),
     logout: jest.fn(),

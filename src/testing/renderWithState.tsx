@@ -28,6 +28,7 @@ export function makeAuthState(overrides: Partial<AuthState> = {}): AuthState {
     user: testUser,
     loading: false,
     initError: null,
+    sessionExpired: false,
     requestOtp: jest.fn(async () => undefined),
     verifyOtp: jest.fn(async () => undefined),
     logout: jest.fn(async () => undefined),
