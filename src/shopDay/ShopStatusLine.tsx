@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 import { deviceUsesTwelveHourClock } from './deviceClockHabit';
 import type { ShopStatus } from './shopDayTypes';
@@ -60,6 +60,7 @@ export function ShopStatusLine({
           size="sm"
           loading={resuming}
           onPress={onResume}
+          style={styles.resume}
         />
       ) : null}
     </View>
@@ -77,6 +78,9 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,
+  },
+  resume: {
+    minHeight: MIN_TOUCH_TARGET,
   },
   onDark: {
     color: colors.onDark,
