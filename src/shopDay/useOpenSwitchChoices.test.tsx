@@ -4,6 +4,7 @@ import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
 import { ApiRequestError } from '@/service/errors';
 import type { Vendor } from '@/state/vendorService';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
+import { pausedShop, SHOP_DAY_NOW, shopWithDay as withDay } from '@/testing/shopDayReplies';
 
 import { PauseOptionsSheet } from './PauseOptionsSheet';
 import { pauseShop, resumeShop } from './shopDayService';
@@ -16,27 +17,6 @@ jest.mock('./shopDayService', () => ({ pauseShop: jest.fn(), resumeShop: jest.fn
 
 const pause = jest.mocked(pauseShop);
 const resume = jest.mocked(resumeShop);
-
-const NOW = new Date('2025-03-10T06:30:00Z');
-
-const withDay = (extra: Partial<Vendor> = {}): Vendor => ({
-  ...testVendor,
-  time_zone: 'Asia/Kolkata',
-  opening_hours: null,
-  accepting_orders: true,
-  status_reason: 'open',
-  next_change_at: null,
-  next_opening_at: null,
-  paused_until: null,
-  ...extra,
-});
-
-const pausedShop = withDay({
-  accepting_orders: false,
-  status_reason: 'paused',
-  next_change_at: '2025-03-10T06:45:00Z',
-  paused_until: '2025-03-10T06:45:00Z',
-});
 
 /** The shop card's switch as a screen lays it out, with the choices in front of it. */
 function ShopSwitch({ toggleOpen, onFailure }: { toggleOpen: jest.Mock; onFailure: jest.Mock }) {
@@ -67,7 +47,7 @@ const turnOff = () => fireEvent(screen.getByLabelText('Accepting orders'), 'valu
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.useFakeTimers({ now: NOW });
+  jest.useFakeTimers({ now: SHOP_DAY_NOW });
 });
 
 afterEach(() => {
