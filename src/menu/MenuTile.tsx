@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
   },
   unavailable: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(22,24,29,0.55)',
+    // Darker than the 0.55 first drawn: white on it now reaches 4.5:1 even over a white picture.
+    backgroundColor: 'rgba(22,24,29,0.62)',
     alignItems: 'center',
     justifyContent: 'center',
   },
