@@ -253,7 +253,7 @@ describe('stock that comes back by itself', () => {
     );
     fireEvent(screen.getAllByRole('switch')[0], 'valueChange', false);
     expect(choices()).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Out of stock until tomorrow' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Out of stock until tomorrow/ }));
     await act(async () => {});
     expect(markOut).toHaveBeenCalledWith(7, 1, { until: 'tomorrow_opening' });
     expect(updateItem).not.toHaveBeenCalled();

@@ -325,7 +325,7 @@ describe('the open switch with the shop’s day', () => {
     fireEvent(openSwitch(), 'valueChange', false);
     expect(updateShop).not.toHaveBeenCalled();
     expect(stopSheet()).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause for 15 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 15 minutes/ }));
     await settle();
     expect(pause.mock.calls).toEqual([[{ minutes: 15 }]]);
     expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop);
@@ -344,7 +344,7 @@ describe('the open switch with the shop’s day', () => {
     });
     await settle();
     fireEvent(openSwitch(), 'valueChange', false);
-    fireEvent.press(screen.getByRole('button', { name: 'Close the shop' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Close the shop/ }));
     await settle();
     expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
     expect(pause).not.toHaveBeenCalled();

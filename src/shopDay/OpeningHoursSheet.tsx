@@ -164,7 +164,7 @@ function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
         {ranges.length > 0 ? (
           <Button
             title="Copy to all days"
-            accessibilityLabel={`Copy ${name} to all days`}
+            accessibilityLabel={`Copy to all days from ${name}`}
             variant="ghost"
             size="sm"
             style={styles.action}

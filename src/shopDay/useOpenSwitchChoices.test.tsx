@@ -70,7 +70,7 @@ describe('the open switch with the shop’s day', () => {
     const { toggleOpen, vendor } = renderSwitch(withDay());
     turnOff();
     expect(toggleOpen).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause for 15 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 15 minutes/ }));
     await waitFor(() => expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop));
     expect(pause).toHaveBeenCalledWith({ minutes: 15 });
     expect(screen.queryByLabelText('Stop new orders')).toBeNull();
@@ -79,7 +79,7 @@ describe('the open switch with the shop’s day', () => {
   test('"Close the shop" is the plain close of the switch', () => {
     const { toggleOpen } = renderSwitch(withDay());
     turnOff();
-    fireEvent.press(screen.getByRole('button', { name: 'Close the shop' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Close the shop/ }));
     expect(toggleOpen).toHaveBeenCalledWith(false);
     expect(pause).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Stop new orders')).toBeNull();
@@ -97,7 +97,7 @@ describe('the open switch with the shop’s day', () => {
     pause.mockRejectedValueOnce(new ApiRequestError(422, 'It can last at most 24 hours.'));
     const { onFailure } = renderSwitch(withDay());
     turnOff();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause for 60 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 60 minutes/ }));
     expect(await screen.findByText('It can last at most 24 hours.')).toBeOnTheScreen();
     expect(onFailure).not.toHaveBeenCalled();
   });
@@ -106,7 +106,7 @@ describe('the open switch with the shop’s day', () => {
     pause.mockResolvedValueOnce(null);
     renderSwitch(withDay());
     turnOff();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause for 30 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 30 minutes/ }));
     expect(await screen.findByText(PAUSE_UNSUPPORTED)).toBeOnTheScreen();
   });
 

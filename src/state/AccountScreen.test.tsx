@@ -25,7 +25,7 @@ const saveHours = jest.mocked(updateOpeningHours);
 const settle = () => act(async () => {});
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const openSwitch = () => screen.getByLabelText('Shop is open');
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   updateShop.mockReset();
@@ -209,7 +209,7 @@ describe('the shop’s day', () => {
     renderWithState(<AccountScreen />, { vendor: { vendor: shopWithDay() } });
     fireEvent(openSwitch(), 'valueChange', false);
     expect(updateShop).not.toHaveBeenCalled();
-    fireEvent.press(button('Close the shop'));
+    fireEvent.press(button(/^Close the shop/));
     await settle();
     expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
   });
@@ -220,7 +220,7 @@ describe('the shop’s day', () => {
       vendor: { vendor: shopWithDay() },
     });
     fireEvent(openSwitch(), 'valueChange', false);
-    fireEvent.press(button('Pause for 30 minutes'));
+    fireEvent.press(button(/^Pause for 30 minutes/));
     await settle();
     expect(pause.mock.calls).toEqual([[{ minutes: 30 }]]);
     expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop);
