@@ -46,4 +46,14 @@ describe('SheetOption', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pause for 15 minutes' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test('a choice with a hint is named by both, as it shows them', () => {
+    render(
+      <SheetOption label="Close the shop" hint="Until you open it again" onPress={jest.fn()} />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Close the shop, Until you open it again' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/Until you open it again/)).toBeOnTheScreen();
+  });
 });

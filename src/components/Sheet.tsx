@@ -2,7 +2,17 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colors, radius, shadow, spacing, typography, useBottomSafeInset } from '@/theme';
+import {
+  colors,
+  MIN_TOUCH_TARGET,
+  radius,
+  shadow,
+  spacing,
+  typography,
+  useBottomSafeInset,
+} from '@/theme';
+
+import { SHEET_ANIMATION } from './sheetAnimation';
 
 export type SheetProps = {
   visible: boolean;
@@ -15,13 +25,21 @@ export type SheetProps = {
 };
 
 /**
- * A modal sheet at the bottom of the screen. The platform's modal keeps the focus inside it
- * (in the browser too) and turns Escape and the back button into `onDismiss`.
+ * A modal sheet at the bottom of the screen. The platform's modal is the dialog, named by the
+ * title: it keeps the focus inside (in the browser too, and gives it back on close) and turns
+ * Escape and the back button into `onDismiss`.
  */
 export function Sheet({ visible, title, onDismiss, children, testID }: SheetProps) {
   const bottomInset = useBottomSafeInset();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={SHEET_ANIMATION}
+      onRequestClose={onDismiss}
+      aria-label={title}
+      testID={testID}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
@@ -31,11 +49,7 @@ export function Sheet({ visible, title, onDismiss, children, testID }: SheetProp
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
           accessibilityViewIsModal
-          testID={testID}
           style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
         >
           <View style={styles.header}>
@@ -44,7 +58,6 @@ export function Sheet({ visible, title, onDismiss, children, testID }: SheetProp
             </Text>
             <Pressable
               onPress={onDismiss}
-              hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel="Close"
               style={styles.close}
@@ -91,8 +104,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   close: {
-    width: 36,
-    height: 36,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  type PressableProps,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, type PressableProps, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -32,8 +25,8 @@ export function SheetOption({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
+      // The hint is shown inside the button, so the name holds it too (browsers check this).
+      accessibilityLabel={hint ? `${label}, ${hint}` : label}
       {...rest}
       aria-disabled={isDisabled}
       aria-busy={busy}
@@ -44,10 +37,11 @@ export function SheetOption({
         isDisabled && !busy ? styles.disabled : null,
       ]}
     >
-      <View style={styles.words}>
-        <Text style={[styles.label, destructive ? styles.destructive : null]}>{label}</Text>
-        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      </View>
+      {/* One text, the hint on its own line, so what is shown reads as the name does. */}
+      <Text style={[styles.label, destructive ? styles.destructive : null]}>
+        {label}
+        {hint ? <Text style={styles.hint}>{`\n${hint}`}</Text> : null}
+      </Text>
       {busy ? <ActivityIndicator color={colors.primary} /> : null}
     </Pressable>
   );
@@ -72,11 +66,8 @@ const styles = StyleSheet.create({
   disabled: {
     opacity: 0.45,
   },
-  words: {
-    flex: 1,
-    gap: 2,
-  },
   label: {
+    flex: 1,
     fontSize: typography.size.md,
     fontWeight: typography.weight.semibold,
     color: colors.text,
@@ -86,6 +77,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     fontSize: typography.size.sm,
+    fontWeight: typography.weight.regular,
     color: colors.muted,
   },
 });

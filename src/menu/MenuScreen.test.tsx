@@ -13,9 +13,11 @@ import {
 } from '@/menu/menuService';
 import { uploadImage } from '@/menu/uploadImage';
 import { ApiRequestError } from '@/service/errors';
+import { markItemOutOfStock } from '@/shopDay/shopDayService';
 import type { Vendor } from '@/state/vendorService';
 import { deferred } from '@/testing/deferred';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
+import { SHOP_DAY_NOW, shopWithDay } from '@/testing/shopDayReplies';
 
 jest.mock('@/menu/menuService', () => ({
   fetchVendorMenu: jest.fn(),
@@ -27,6 +29,7 @@ jest.mock('@/menu/menuService', () => ({
 jest.mock('@/menu/uploadImage', () => ({ uploadImage: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/shopDay/shopDayService', () => ({ markItemOutOfStock: jest.fn() }));
 
 // Counts how often each photo is drawn, to tell which tiles a change redraws.
 const mockImageDraws: string[] = [];
@@ -47,6 +50,7 @@ const deleteItem = deleteMenuItem as jest.Mock;
 const upload = uploadImage as jest.Mock;
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const alerts = showAlert as jest.Mock;
+const markOut = jest.mocked(markItemOutOfStock);
 
 const restaurant: Vendor = {
   ...testVendor,
@@ -216,6 +220,74 @@ describe('availability', () => {
 
     expect(mockImageDraws.length).toBeGreaterThan(0);
     expect(new Set(mockImageDraws)).toEqual(new Set(['https://cdn.example/3.jpg']));
+  });
+});
+
+describe('stock that comes back by itself', () => {
+  // A shop in London, so the times shown are told in the shop's zone, not India's.
+  const londonShop = shopWithDay({ ...restaurant, time_zone: 'Europe/London' });
+  const timed = (overrides: Partial<MenuItem> = {}) =>
+    item({ available_again_at: null, ...overrides });
+  const choices = () => screen.queryByLabelText('Masala Dosa', { exact: true });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: SHOP_DAY_NOW });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('items without return times keep the plain switch', async () => {
+    await showMenu([dosa], londonShop);
+    updateItem.mockResolvedValueOnce({ ...dosa, is_available: false });
+    await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', false));
+    expect(updateItem).toHaveBeenCalledWith(7, 1, { is_available: false });
+    expect(choices()).toBeNull();
+  });
+
+  test('turning an item off offers the choices; "until tomorrow" marks it and says when it is back', async () => {
+    await showMenu([timed(), coffee], londonShop);
+    markOut.mockResolvedValueOnce(
+      timed({ is_available: false, available_again_at: '2025-03-11T08:00:00Z' }),
+    );
+    fireEvent(screen.getAllByRole('switch')[0], 'valueChange', false);
+    expect(choices()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Out of stock until tomorrow/ }));
+    await act(async () => {});
+    expect(markOut).toHaveBeenCalledWith(7, 1, { until: 'tomorrow_opening' });
+    expect(updateItem).not.toHaveBeenCalled();
+    expect(choices()).toBeNull();
+    expect(screen.getByText('Unavailable')).toBeOnTheScreen();
+    expect(screen.getByText(/^Back at 8:00( AM)? tomorrow$/)).toBeOnTheScreen();
+  });
+
+  test('"until I turn it back on" is the plain switch, untimed', async () => {
+    await showMenu([timed()], londonShop);
+    updateItem.mockResolvedValueOnce(timed({ is_available: false }));
+    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Out of stock until I turn it back on' })),
+    );
+    expect(updateItem).toHaveBeenCalledWith(7, 1, { is_available: false });
+    expect(markOut).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^Back at/)).toBeNull();
+  });
+
+  test('the menu is read again once an item is due back', async () => {
+    const out = timed({ is_available: false, available_again_at: '2025-03-10T08:30:00Z' });
+    await showMenu([out], londonShop);
+    expect(screen.getByText(/^Back at 8:30/)).toBeOnTheScreen();
+    fetchMenu.mockResolvedValueOnce([timed()]);
+    await act(async () => {
+      jest.advanceTimersByTime(2 * 60 * 60 * 1000 - 1000);
+    });
+    expect(fetchMenu).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(fetchMenu).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Unavailable')).toBeNull();
   });
 });
 

@@ -19,6 +19,10 @@ import { deleteMenuItem, fetchVendorMenu, updateMenuItem, type MenuItem } from '
 import { MenuTile } from '@/menu/MenuTile';
 import { useMenuItemEditor } from '@/menu/useMenuItemEditor';
 import { errorMessage } from '@/service/errorMessage';
+import { OutOfStockSheet } from '@/shopDay/OutOfStockSheet';
+import { DEFAULT_TIME_ZONE, readShopDay } from '@/shopDay/shopDayTypes';
+import { useItemAvailabilityChoices } from '@/shopDay/useItemAvailabilityChoices';
+import { useItemReturnReload } from '@/shopDay/useItemReturnReload';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useVendor } from '@/state/VendorProvider';
 import { colors, FAB_SIZE, spacing, typography, useTabBarInset } from '@/theme';
@@ -79,6 +83,20 @@ export function MenuScreen() {
     }
   }, []);
 
+  const putItem = useCallback(
+    (saved: MenuItem) => setItems((current) => replaceItem(current, saved)),
+    [],
+  );
+  const availability = useItemAvailabilityChoices(
+    vendor?.id ?? null,
+    handleToggleAvailability,
+    putItem,
+  );
+  const onToggleAvailability = availability.onSwitchChange;
+  const timeZone = readShopDay(vendor)?.time_zone ?? DEFAULT_TIME_ZONE;
+  // An item out of stock until a time comes back by itself: read the menu again then.
+  useItemReturnReload(items, loadMenu);
+
   const handleDelete = useCallback((item: MenuItem) => {
     const shop = vendorRef.current;
     if (!shop) return;
@@ -105,13 +123,14 @@ export function MenuScreen() {
       <MenuTile
         item={item}
         kind={kind}
+        timeZone={timeZone}
         toggling={togglingId === item.id}
         onOpen={openEditModal}
-        onToggleAvailability={handleToggleAvailability}
+        onToggleAvailability={onToggleAvailability}
         onDelete={handleDelete}
       />
     ),
-    [kind, togglingId, openEditModal, handleToggleAvailability, handleDelete],
+    [kind, timeZone, togglingId, openEditModal, onToggleAvailability, handleDelete],
   );
 
   if (!vendor) return <LoadingScreen />;
@@ -160,6 +179,7 @@ export function MenuScreen() {
       )}
       <Fab onPress={openAddModal} style={[styles.fab, { bottom: spacing.lg + tabBarInset }]} />
       <MenuItemEditor editor={editor} items={items} />
+      <OutOfStockSheet {...availability.sheet} />
     </View>
   );
 }

@@ -4,6 +4,8 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 
 import { Icon } from '@/components/Icon';
 import { formatStockItemLabel } from '@/menu/shopTypes';
+import { ItemReturnNote } from '@/shopDay/ItemReturnNote';
+import { DEFAULT_TIME_ZONE } from '@/shopDay/shopDayTypes';
 import { colors, radius, shadow, spacing, typography } from '@/theme';
 
 import type { ShopKind } from './menuItemForm';
@@ -12,6 +14,8 @@ import type { MenuItem } from './menuService';
 export type MenuTileProps = {
   item: MenuItem;
   kind: ShopKind;
+  /** The shop's zone, in which "Back at …" is told. */
+  timeZone?: string;
   /** An availability change of this item is in flight. */
   toggling: boolean;
   onOpen: (item: MenuItem) => void;
@@ -32,6 +36,7 @@ const webSwitchThumb = Platform.OS === 'web' ? { activeThumbColor: colors.surfac
 function MenuTileView({
   item,
   kind,
+  timeZone = DEFAULT_TIME_ZONE,
   toggling,
   onOpen,
   onToggleAvailability,
@@ -102,6 +107,7 @@ function MenuTileView({
           style={styles.switch}
         />
       </View>
+      <ItemReturnNote item={item} timeZone={timeZone} />
       <Pressable
         onPress={() => onDelete(item)}
         hitSlop={8}
@@ -143,7 +149,8 @@ const styles = StyleSheet.create({
   },
   unavailable: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(22,24,29,0.55)',
+    // Darker than the 0.55 first drawn: white on it now reaches 4.5:1 even over a white picture.
+    backgroundColor: 'rgba(22,24,29,0.62)',
     alignItems: 'center',
     justifyContent: 'center',
   },

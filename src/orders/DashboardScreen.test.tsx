@@ -6,11 +6,13 @@ import { subscribeNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 import type { OrderSummary } from '@/orders/orderTypes';
 import { ApiRequestError } from '@/service/errors';
+import { pauseShop, resumeShop } from '@/shopDay/shopDayService';
 import { updateMyVendor, type Vendor } from '@/state/vendorService';
 import { deferred } from '@/testing/deferred';
 import { resetFocus, setFocus } from '@/testing/mockFocus';
 import { orderSummary as summary } from '@/testing/orderReplies';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
+import { pausedShop, SHOP_DAY_NOW, shopWithDay } from '@/testing/shopDayReplies';
 import { colors } from '@/theme';
 
 const mockPush = jest.fn();
@@ -30,9 +32,12 @@ jest.mock('@/components/Icon', () => ({
 }));
 jest.mock('@/orders/orderService', () => ({ fetchOrderSummary: jest.fn() }));
 jest.mock('@/state/vendorService', () => ({ updateMyVendor: jest.fn() }));
+jest.mock('@/shopDay/shopDayService', () => ({ pauseShop: jest.fn(), resumeShop: jest.fn() }));
 
 const loadSummary = jest.mocked(fetchOrderSummary);
 const updateShop = jest.mocked(updateMyVendor);
+const pause = jest.mocked(pauseShop);
+const resume = jest.mocked(resumeShop);
 
 const offline = new ApiRequestError(
   0,
@@ -66,6 +71,8 @@ beforeEach(() => {
   mockIconDraws.mockReset();
   loadSummary.mockReset();
   updateShop.mockReset();
+  pause.mockReset();
+  resume.mockReset();
 });
 
 afterEach(() => {
@@ -292,6 +299,95 @@ describe('the open switch', () => {
       expect(screen.queryByText(text)).toBeNull();
     },
   );
+});
+
+describe('the open switch with the shop’s day', () => {
+  const stopSheet = () => screen.queryByLabelText('Stop new orders');
+
+  beforeEach(() => {
+    jest.setSystemTime(SHOP_DAY_NOW);
+    loadSummary.mockResolvedValue(summary());
+  });
+
+  test('without it, turning the switch off closes at once and no status line shows', async () => {
+    updateShop.mockResolvedValue({ ...testVendor, is_open: false });
+    renderWithState(<DashboardScreen />);
+    await settle();
+    expect(screen.queryByText(/Paused|opens|Open until/)).toBeNull();
+    fireEvent(openSwitch(), 'valueChange', false);
+    expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
+    expect(stopSheet()).toBeNull();
+  });
+
+  test('turning it off offers the pauses; a pause puts the answer into the shop state', async () => {
+    pause.mockResolvedValue(pausedShop);
+    const { vendor } = renderWithState(<DashboardScreen />, {
+      vendor: { vendor: shopWithDay() },
+    });
+    await settle();
+    fireEvent(openSwitch(), 'valueChange', false);
+    expect(updateShop).not.toHaveBeenCalled();
+    expect(stopSheet()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 15 minutes/ }));
+    await settle();
+    expect(pause.mock.calls).toEqual([[{ minutes: 15 }]]);
+    expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop);
+    expect(stopSheet()).toBeNull();
+  });
+
+  test('"Close the shop" is the plain close: is_open false alone', async () => {
+    const closed = shopWithDay({
+      is_open: false,
+      accepting_orders: false,
+      status_reason: 'closed',
+    });
+    updateShop.mockResolvedValue(closed);
+    const { vendor } = renderWithState(<DashboardScreen />, {
+      vendor: { vendor: shopWithDay() },
+    });
+    await settle();
+    fireEvent(openSwitch(), 'valueChange', false);
+    fireEvent.press(screen.getByRole('button', { name: /^Close the shop/ }));
+    await settle();
+    expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
+    expect(pause).not.toHaveBeenCalled();
+    expect(vendor.setVendor).toHaveBeenCalledWith(closed);
+  });
+
+  test('a paused shop says until when on its card; "Resume now" ends the pause', async () => {
+    const resumed = shopWithDay();
+    resume.mockResolvedValue(resumed);
+    const { vendor } = renderWithState(<DashboardScreen />, { vendor: { vendor: pausedShop } });
+    await settle();
+    expect(screen.getByText(/^Paused until 12:15/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume now' }));
+    await settle();
+    expect(resume).toHaveBeenCalledTimes(1);
+    expect(vendor.setVendor).toHaveBeenCalledWith(resumed);
+  });
+
+  test('a failed resume shows in the error line above the counters', async () => {
+    resume.mockRejectedValue(new ApiRequestError(409, 'The shop is not paused.'));
+    renderWithState(<DashboardScreen />, { vendor: { vendor: pausedShop } });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume now' }));
+    await settle();
+    expect(screen.getByText('The shop is not paused.')).toBeOnTheScreen();
+  });
+
+  test('a shop outside its hours says when it opens', async () => {
+    renderWithState(<DashboardScreen />, {
+      vendor: {
+        vendor: shopWithDay({
+          accepting_orders: false,
+          status_reason: 'outside_hours',
+          next_change_at: '2025-03-11T01:30:00Z',
+        }),
+      },
+    });
+    await settle();
+    expect(screen.getByText(/^Closed — opens 7:00( AM)? tomorrow$/)).toBeOnTheScreen();
+  });
 });
 
 test('a closed shop reads "Closed" and tells that customers cannot see it', async () => {

@@ -11,6 +11,8 @@ import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes
 import { ShopCard } from '@/orders/ShopCard';
 import { SummaryCard, type SummaryCardVariant } from '@/orders/SummaryCard';
 import { errorMessage } from '@/service/errorMessage';
+import { PauseOptionsSheet } from '@/shopDay/PauseOptionsSheet';
+import { useOpenSwitchChoices } from '@/shopDay/useOpenSwitchChoices';
 import { useFocusInterval } from '@/state/useFocusInterval';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useShopOpenToggle } from '@/state/useShopOpenToggle';
@@ -108,6 +110,10 @@ export function DashboardScreen() {
     failureText: (failure) => errorMessage(failure, 'Failed to load dashboard', 'any'),
   });
   const { toggling, toggleOpen: handleToggleOpen } = useShopOpenToggle(setError);
+  const { onSwitchChange, statusLine, pauseSheet } = useOpenSwitchChoices(
+    handleToggleOpen,
+    setError,
+  );
 
   const refreshShopSilently = useCallback(() => {
     // The shop card keeps what it shows when this fails; there is nothing to tell the vendor.
@@ -160,8 +166,14 @@ export function DashboardScreen() {
       }
     >
       {vendor ? (
-        <ShopCard vendor={vendor} toggling={toggling} onToggleOpen={handleToggleOpen} />
+        <ShopCard
+          vendor={vendor}
+          toggling={toggling}
+          onToggleOpen={onSwitchChange}
+          statusLine={statusLine}
+        />
       ) : null}
+      <PauseOptionsSheet {...pauseSheet} />
 
       {error ? <Text style={styles.error}>{error}</Text> : null}
 

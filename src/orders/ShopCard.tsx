@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Badge } from '@/components/Badge';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
+import { ShopStatusLine, type ShopStatusLineProps } from '@/shopDay/ShopStatusLine';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import type { Vendor } from '@/state/vendorService';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -12,9 +13,16 @@ export type ShopCardProps = {
   vendor: Vendor;
   toggling: boolean;
   onToggleOpen: (open: boolean) => void;
+  /** What the shop is doing now and until when; none from a service that does not say. */
+  statusLine?: Omit<ShopStatusLineProps, 'tone'> | null;
 };
 
-export const ShopCard = memo(function ShopCard({ vendor, toggling, onToggleOpen }: ShopCardProps) {
+export const ShopCard = memo(function ShopCard({
+  vendor,
+  toggling,
+  onToggleOpen,
+  statusLine,
+}: ShopCardProps) {
   const open = vendor.is_open;
   return (
     <View style={styles.shopCard}>
@@ -37,6 +45,9 @@ export const ShopCard = memo(function ShopCard({ vendor, toggling, onToggleOpen 
           <Text style={styles.acceptingHint}>
             {open ? 'Customers can place orders now' : 'Shop is hidden from customers'}
           </Text>
+          {statusLine ? (
+            <ShopStatusLine {...statusLine} tone="onDark" style={styles.status} />
+          ) : null}
         </View>
         <ShopOpenSwitch
           accessibilityLabel="Accepting orders"
@@ -110,5 +121,8 @@ const styles = StyleSheet.create({
     marginTop: 2,
     color: colors.accent,
     fontSize: typography.size.sm,
+  },
+  status: {
+    marginTop: spacing.sm,
   },
 });

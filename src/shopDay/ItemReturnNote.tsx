@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { MenuItem } from '@/menu/menuService';
-import { colors, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 
 import { deviceUsesTwelveHourClock } from './deviceClockHabit';
 import { itemReturnTime } from './shopDayTypes';
@@ -30,6 +30,7 @@ export function ItemReturnNote({ item, timeZone, hour12 }: ItemReturnNoteProps) 
 
 const styles = StyleSheet.create({
   note: {
+    marginTop: spacing.xs,
     fontSize: typography.size.xs,
     fontWeight: typography.weight.semibold,
     color: colors.muted,

@@ -64,7 +64,7 @@ describe('OpeningHoursSheet', () => {
     const { onDismiss, vendor } = renderSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Remove Monday 18:00–1:00' }));
     fireEvent.changeText(day('Monday').getByLabelText('Monday closes'), '2:30 pm');
-    fireEvent.press(screen.getByRole('button', { name: 'Copy Monday to all days' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy to all days from Monday' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add hours on Sunday' }));
     save();
     await waitFor(() => expect(vendor.setVendor).toHaveBeenCalledWith(saved));

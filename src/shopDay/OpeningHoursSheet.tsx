@@ -5,9 +5,10 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { Sheet } from '@/components/Sheet';
-import { ApiRequestError } from '@/service/errors';
+import { errorMessage } from '@/service/errorMessage';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { useVendor } from '@/state/VendorProvider';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme';
 
 import { deviceUsesTwelveHourClock } from './deviceClockHabit';
 import {
@@ -48,32 +49,28 @@ function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolea
   const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
   const [form, setForm] = useState<HoursForm>(() => hoursFormFrom(readShopDay(vendor), twelveHour));
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => {
     const check = hoursBodyFrom(form);
     if (!check.ok) {
       setError(check.message);
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
-      const answer = await updateOpeningHours(check.body);
-      if (!answer) {
-        setError(HOURS_UNSUPPORTED);
-        return;
+    void run(async () => {
+      setError(null);
+      try {
+        const answer = await updateOpeningHours(check.body);
+        if (!answer) {
+          setError(HOURS_UNSUPPORTED);
+          return;
+        }
+        setVendor(answer);
+        onSaved();
+      } catch (failure) {
+        setError(errorMessage(failure, 'Failed to save opening hours', 'service'));
       }
-      setVendor(answer);
-      onSaved();
-    } catch (failure) {
-      setError(
-        failure instanceof ApiRequestError ? failure.message : 'Failed to save opening hours',
-      );
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
@@ -147,7 +144,6 @@ function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
           />
           <Pressable
             onPress={() => onChange((f) => removeRange(f, day, index))}
-            hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel={`Remove ${name} ${range.opens}–${range.closes}`}
             style={styles.remove}
@@ -162,14 +158,16 @@ function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
           accessibilityLabel={`Add hours on ${name}`}
           variant="secondary"
           size="sm"
+          style={styles.action}
           onPress={() => onChange((f) => addRange(f, day, hour12))}
         />
         {ranges.length > 0 ? (
           <Button
             title="Copy to all days"
-            accessibilityLabel={`Copy ${name} to all days`}
+            accessibilityLabel={`Copy to all days from ${name}`}
             variant="ghost"
             size="sm"
+            style={styles.action}
             onPress={() => onChange((f) => copyDayToAll(f, day))}
           />
         ) : null}
@@ -221,8 +219,8 @@ const styles = StyleSheet.create({
     color: colors.muted,
   },
   remove: {
-    width: 32,
-    height: 32,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
@@ -231,6 +229,9 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     gap: spacing.sm,
+  },
+  action: {
+    minHeight: MIN_TOUCH_TARGET,
   },
   error: {
     textAlign: 'center',

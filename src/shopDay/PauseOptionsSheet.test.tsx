@@ -22,7 +22,8 @@ function renderSheet(props: Partial<PauseOptionsSheetProps> = {}) {
   return handlers;
 }
 
-const option = (name: string) => screen.getByRole('button', { name });
+// An option is named by its label, followed by its hint when it has one.
+const option = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
 describe('PauseOptionsSheet', () => {
   test.each([

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 import { deviceUsesTwelveHourClock } from './deviceClockHabit';
 import type { ShopStatus } from './shopDayTypes';
@@ -21,6 +21,8 @@ export type ShopStatusLineProps = {
   /** `onDark` on the dashboard's dark shop card, `onSurface` on a white card. */
   tone?: 'onDark' | 'onSurface';
   hour12?: boolean;
+  /** Placement in the caller's layout, applied only when there is something to say. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** "Paused until 14:30 · Resume now", "Closed — opens 7:00 tomorrow", "Open until 22:00". */
@@ -32,6 +34,7 @@ export function ShopStatusLine({
   onPassed,
   tone = 'onSurface',
   hour12,
+  style,
 }: ShopStatusLineProps) {
   const now = useShopClock();
   const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
@@ -45,7 +48,7 @@ export function ShopStatusLine({
 
   if (!words) return null;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text
         style={[styles.text, tone === 'onDark' ? styles.onDark : styles.onSurface]}
         accessibilityLiveRegion="polite"
@@ -60,6 +63,7 @@ export function ShopStatusLine({
           size="sm"
           loading={resuming}
           onPress={onResume}
+          style={styles.resume}
         />
       ) : null}
     </View>
@@ -77,6 +81,9 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,
+  },
+  resume: {
+    minHeight: MIN_TOUCH_TARGET,
   },
   onDark: {
     color: colors.onDark,

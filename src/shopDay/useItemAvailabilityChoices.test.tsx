@@ -91,7 +91,7 @@ describe('an item’s availability switch', () => {
     markOut.mockResolvedValueOnce(answer);
     const { toggleAvailability, onItem } = renderItem(item);
     turn(false);
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
     await waitFor(() => expect(onItem).toHaveBeenCalledWith(answer));
     expect(markOut).toHaveBeenCalledWith(7, 12, choice);
     expect(toggleAvailability).not.toHaveBeenCalled();
@@ -131,7 +131,7 @@ describe('an item’s availability switch', () => {
     markOut.mockResolvedValueOnce(null);
     renderItem(milk({ available_again_at: null }));
     turn(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Out of stock until tomorrow' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Out of stock until tomorrow/ }));
     expect(await screen.findByText(OUT_OF_STOCK_UNSUPPORTED)).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
 import type { MenuItem } from '@/menu/menuService';
+import { errorMessage } from '@/service/errorMessage';
+import { useSingleFlight } from '@/state/useSingleFlight';
 
 import { markItemOutOfStock, type OutOfStockChoice } from './shopDayService';
-import { useOneAtATime } from './useOneAtATime';
 
 export const OUT_OF_STOCK_UNSUPPORTED = 'Timed out-of-stock is not available on this service.';
 
@@ -19,19 +20,26 @@ export function useItemOutOfStock(
   busy: boolean;
   markOutOfStock: (item: MenuItem, choice: OutOfStockChoice) => Promise<boolean>;
 } {
-  const { busy, run } = useOneAtATime(onFailure);
+  const { busy, run } = useSingleFlight();
 
   const markOutOfStock = useCallback(
     async (item: MenuItem, choice: OutOfStockChoice) => {
       if (vendorId === null) return false;
-      const answer = await run(
-        () => markItemOutOfStock(vendorId, item.id, choice),
-        'Could not update availability',
-      );
-      if (answer === null) onFailure(OUT_OF_STOCK_UNSUPPORTED);
-      if (!answer) return false;
-      onItem(answer);
-      return true;
+      let marked = false;
+      await run(async () => {
+        try {
+          const answer = await markItemOutOfStock(vendorId, item.id, choice);
+          if (!answer) {
+            onFailure(OUT_OF_STOCK_UNSUPPORTED);
+            return;
+          }
+          onItem(answer);
+          marked = true;
+        } catch (failure) {
+          onFailure(errorMessage(failure, 'Could not update availability', 'service'));
+        }
+      });
+      return marked;
     },
     [vendorId, run, onItem, onFailure],
   );

@@ -68,4 +68,18 @@ describe('reloading when an item comes back', () => {
     jest.advanceTimersByTime(60 * MINUTE);
     expect(reload).not.toHaveBeenCalled();
   });
+
+  test('a reload that still finds the item out tries again a moment later', () => {
+    const reload = jest.fn();
+    const { rerender } = renderHook(
+      ({ items }: { items: MenuItem[] }) => useItemReturnReload(items, reload),
+      { initialProps: { items: [outUntil(1, 10)] } },
+    );
+    jest.advanceTimersByTime(10 * MINUTE + 1000);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The answer still has the item out, until the same time, now past.
+    rerender({ items: [outUntil(1, 10)] });
+    jest.advanceTimersByTime(1000);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
 });

@@ -18,9 +18,11 @@ export function useItemReturnReload(items: readonly MenuItem[], reload: () => vo
     return Number.isFinite(at) && (earliest === null || at < earliest) ? at : earliest;
   }, null);
 
+  // Each new list counts: a reload that still finds the item out (the phone's clock ahead of
+  // the service's) brings the same time back, and is tried again a moment later.
   useEffect(() => {
     if (next === null) return;
     const timer = setTimeout(reload, Math.max(0, next - Date.now()) + AFTER_RETURN_MS);
     return () => clearTimeout(timer);
-  }, [next, reload]);
+  }, [next, items, reload]);
 }

@@ -4,6 +4,7 @@ import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
 import { ApiRequestError } from '@/service/errors';
 import type { Vendor } from '@/state/vendorService';
 import { renderWithState, testVendor } from '@/testing/renderWithState';
+import { pausedShop, SHOP_DAY_NOW, shopWithDay as withDay } from '@/testing/shopDayReplies';
 
 import { PauseOptionsSheet } from './PauseOptionsSheet';
 import { pauseShop, resumeShop } from './shopDayService';
@@ -16,27 +17,6 @@ jest.mock('./shopDayService', () => ({ pauseShop: jest.fn(), resumeShop: jest.fn
 
 const pause = jest.mocked(pauseShop);
 const resume = jest.mocked(resumeShop);
-
-const NOW = new Date('2025-03-10T06:30:00Z');
-
-const withDay = (extra: Partial<Vendor> = {}): Vendor => ({
-  ...testVendor,
-  time_zone: 'Asia/Kolkata',
-  opening_hours: null,
-  accepting_orders: true,
-  status_reason: 'open',
-  next_change_at: null,
-  next_opening_at: null,
-  paused_until: null,
-  ...extra,
-});
-
-const pausedShop = withDay({
-  accepting_orders: false,
-  status_reason: 'paused',
-  next_change_at: '2025-03-10T06:45:00Z',
-  paused_until: '2025-03-10T06:45:00Z',
-});
 
 /** The shop card's switch as a screen lays it out, with the choices in front of it. */
 function ShopSwitch({ toggleOpen, onFailure }: { toggleOpen: jest.Mock; onFailure: jest.Mock }) {
@@ -67,7 +47,7 @@ const turnOff = () => fireEvent(screen.getByLabelText('Accepting orders'), 'valu
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.useFakeTimers({ now: NOW });
+  jest.useFakeTimers({ now: SHOP_DAY_NOW });
 });
 
 afterEach(() => {
@@ -90,7 +70,7 @@ describe('the open switch with the shop’s day', () => {
     const { toggleOpen, vendor } = renderSwitch(withDay());
     turnOff();
     expect(toggleOpen).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause for 15 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 15 minutes/ }));
     await waitFor(() => expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop));
     expect(pause).toHaveBeenCalledWith({ minutes: 15 });
     expect(screen.queryByLabelText('Stop new orders')).toBeNull();
@@ -99,7 +79,7 @@ describe('the open switch with the shop’s day', () => {
   test('"Close the shop" is the plain close of the switch', () => {
     const { toggleOpen } = renderSwitch(withDay());
     turnOff();
-    fireEvent.press(screen.getByRole('button', { name: 'Close the shop' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Close the shop/ }));
     expect(toggleOpen).toHaveBeenCalledWith(false);
     expect(pause).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Stop new orders')).toBeNull();
@@ -117,7 +97,7 @@ describe('the open switch with the shop’s day', () => {
     pause.mockRejectedValueOnce(new ApiRequestError(422, 'It can last at most 24 hours.'));
     const { onFailure } = renderSwitch(withDay());
     turnOff();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause for 60 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 60 minutes/ }));
     expect(await screen.findByText('It can last at most 24 hours.')).toBeOnTheScreen();
     expect(onFailure).not.toHaveBeenCalled();
   });
@@ -126,7 +106,7 @@ describe('the open switch with the shop’s day', () => {
     pause.mockResolvedValueOnce(null);
     renderSwitch(withDay());
     turnOff();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause for 30 minutes' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Pause for 30 minutes/ }));
     expect(await screen.findByText(PAUSE_UNSUPPORTED)).toBeOnTheScreen();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useVendor } from '@/state/VendorProvider';
 
@@ -23,7 +23,7 @@ export function useOpenSwitchChoices(
   pauseSheet: PauseOptionsSheetProps;
 } {
   const { vendor, refreshVendor } = useVendor();
-  const day = readShopDay(vendor);
+  const day = useMemo(() => readShopDay(vendor), [vendor]);
   const [choosing, setChoosing] = useState(false);
   const [sheetError, setSheetError] = useState<string | null>(null);
   const report = useCallback(
@@ -61,17 +61,17 @@ export function useOpenSwitchChoices(
     refreshVendor({ silent: true }).catch(() => undefined);
   }, [refreshVendor]);
 
+  const onResume = useCallback(() => void resume(), [resume]);
+  const resuming = busy && !choosing;
+  // Kept between polls, so the card that draws it is not redrawn for nothing.
+  const statusLine = useMemo(
+    () => (day ? { status: day, timeZone: day.time_zone, onResume, resuming, onPassed } : null),
+    [day, onResume, resuming, onPassed],
+  );
+
   return {
     onSwitchChange,
-    statusLine: day
-      ? {
-          status: day,
-          timeZone: day.time_zone,
-          onResume: () => void resume(),
-          resuming: busy && !choosing,
-          onPassed,
-        }
-      : null,
+    statusLine,
     pauseSheet: {
       visible: choosing && supported,
       nextOpeningAt: day?.next_opening_at ?? null,

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 
+import { errorMessage } from '@/service/errorMessage';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { useVendor } from '@/state/VendorProvider';
 import type { Vendor } from '@/state/vendorService';
 
 import { pauseShop, resumeShop, type PauseChoice } from './shopDayService';
-import { useOneAtATime } from './useOneAtATime';
 
 export const PAUSE_UNSUPPORTED = 'Pausing new orders is not available on this service.';
 
@@ -18,16 +19,26 @@ export function useShopPause(onFailure: (message: string) => void): {
   resume: () => Promise<boolean>;
 } {
   const { vendor, setVendor } = useVendor();
-  const { busy, run } = useOneAtATime(onFailure);
+  const { busy, run } = useSingleFlight();
 
   const apply = useCallback(
     async (request: () => Promise<Vendor | null>, fallback: string) => {
       if (!vendor) return false;
-      const answer = await run(request, fallback);
-      if (answer === null) onFailure(PAUSE_UNSUPPORTED);
-      if (!answer) return false;
-      setVendor(answer);
-      return true;
+      let applied = false;
+      await run(async () => {
+        try {
+          const answer = await request();
+          if (!answer) {
+            onFailure(PAUSE_UNSUPPORTED);
+            return;
+          }
+          setVendor(answer);
+          applied = true;
+        } catch (failure) {
+          onFailure(errorMessage(failure, fallback, 'service'));
+        }
+      });
+      return applied;
     },
     [vendor, run, setVendor, onFailure],
   );

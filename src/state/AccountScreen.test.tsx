@@ -1,23 +1,37 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiRequestError } from '@/service/errors';
+import { pauseShop, resumeShop, updateOpeningHours } from '@/shopDay/shopDayService';
 import { AccountScreen } from '@/state/AccountScreen';
 import type { User } from '@/state/authService';
 import { updateMyVendor, type Vendor } from '@/state/vendorService';
 import { deferred } from '@/testing/deferred';
 import { renderWithState, testUser, testVendor } from '@/testing/renderWithState';
+import { pausedShop, SHOP_DAY_NOW, shopWithDay } from '@/testing/shopDayReplies';
 
 jest.mock('@/state/vendorService', () => ({ updateMyVendor: jest.fn() }));
+jest.mock('@/shopDay/shopDayService', () => ({
+  pauseShop: jest.fn(),
+  resumeShop: jest.fn(),
+  updateOpeningHours: jest.fn(),
+}));
+jest.mock('@/components/Icon', () => ({ Icon: () => null }));
 
 const updateShop = jest.mocked(updateMyVendor);
+const pause = jest.mocked(pauseShop);
+const resume = jest.mocked(resumeShop);
+const saveHours = jest.mocked(updateOpeningHours);
 
 const settle = () => act(async () => {});
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const openSwitch = () => screen.getByLabelText('Shop is open');
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   updateShop.mockReset();
+  pause.mockReset();
+  resume.mockReset();
+  saveHours.mockReset();
 });
 
 describe('profile header', () => {
@@ -166,6 +180,101 @@ describe('the open switch', () => {
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
     expect(openSwitch().props.value).toBe(true);
+  });
+});
+
+describe('the shop’s day', () => {
+  const hoursButton = () => screen.queryByRole('button', { name: 'Opening hours' });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: SHOP_DAY_NOW });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('without it: the plain switch, no status line and no opening hours', async () => {
+    updateShop.mockResolvedValue({ ...testVendor, is_open: false });
+    renderWithState(<AccountScreen />);
+    expect(hoursButton()).toBeNull();
+    expect(screen.queryByText(/Paused|opens|Open until/)).toBeNull();
+    fireEvent(openSwitch(), 'valueChange', false);
+    await settle();
+    expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
+    expect(screen.queryByLabelText('Stop new orders')).toBeNull();
+  });
+
+  test('turning the switch off offers the pauses; "Close the shop" sends is_open false alone', async () => {
+    renderWithState(<AccountScreen />, { vendor: { vendor: shopWithDay() } });
+    fireEvent(openSwitch(), 'valueChange', false);
+    expect(updateShop).not.toHaveBeenCalled();
+    fireEvent.press(button(/^Close the shop/));
+    await settle();
+    expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
+  });
+
+  test('a pause puts the answer into the shop state; the row then says until when', async () => {
+    pause.mockResolvedValue(pausedShop);
+    const { vendor, rerenderWithState } = renderWithState(<AccountScreen />, {
+      vendor: { vendor: shopWithDay() },
+    });
+    fireEvent(openSwitch(), 'valueChange', false);
+    fireEvent.press(button(/^Pause for 30 minutes/));
+    await settle();
+    expect(pause.mock.calls).toEqual([[{ minutes: 30 }]]);
+    expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop);
+    rerenderWithState(<AccountScreen />, { vendor: { vendor: pausedShop } });
+    expect(screen.getByText(/^Paused until 12:15/)).toBeOnTheScreen();
+    expect(button('Resume now')).toBeOnTheScreen();
+  });
+
+  test('a failed resume shows in the error line', async () => {
+    resume.mockRejectedValue(new ApiRequestError(409, 'The shop is not paused.'));
+    renderWithState(<AccountScreen />, { vendor: { vendor: pausedShop } });
+    fireEvent.press(button('Resume now'));
+    await settle();
+    expect(screen.getByText('The shop is not paused.')).toBeOnTheScreen();
+  });
+
+  test('"Opening hours" opens the editor; a saved week goes into the shop state and closes it', async () => {
+    const saved = shopWithDay({
+      opening_hours: {
+        mon: [{ opens: '09:00', closes: '21:00' }],
+        tue: [],
+        wed: [],
+        thu: [],
+        fri: [],
+        sat: [],
+        sun: [],
+      },
+    });
+    saveHours.mockResolvedValue(saved);
+    const { vendor } = renderWithState(<AccountScreen />, { vendor: { vendor: shopWithDay() } });
+    fireEvent.press(hoursButton()!);
+    expect(button('Save hours')).toBeOnTheScreen();
+    fireEvent.press(button('Add hours on Monday'));
+    fireEvent.press(button('Save hours'));
+    await settle();
+    expect(saveHours).toHaveBeenCalledTimes(1);
+    expect(saveHours.mock.calls[0]![0].opening_hours?.mon).toEqual([
+      { opens: '09:00', closes: '21:00' },
+    ]);
+    expect(vendor.setVendor).toHaveBeenCalledWith(saved);
+    expect(screen.queryByRole('button', { name: 'Save hours' })).toBeNull();
+  });
+
+  test('a refused week keeps the editor open with the service’s words and what was typed', async () => {
+    saveHours.mockRejectedValue(
+      new ApiRequestError(422, 'Monday 09:00–13:00 overlaps Monday 12:00–15:00.'),
+    );
+    renderWithState(<AccountScreen />, { vendor: { vendor: shopWithDay() } });
+    fireEvent.press(hoursButton()!);
+    fireEvent.press(button('Add hours on Monday'));
+    fireEvent.press(button('Save hours'));
+    await settle();
+    expect(screen.getByText('Monday 09:00–13:00 overlaps Monday 12:00–15:00.')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Monday opens')).toHaveLength(1);
   });
 });
 

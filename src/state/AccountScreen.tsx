@@ -8,6 +8,11 @@ import { ErrorState } from '@/components/ErrorState';
 import { Input } from '@/components/Input';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
 import { errorMessage } from '@/service/errorMessage';
+import { OpeningHoursSheet } from '@/shopDay/OpeningHoursSheet';
+import { PauseOptionsSheet } from '@/shopDay/PauseOptionsSheet';
+import { readShopDay } from '@/shopDay/shopDayTypes';
+import { ShopStatusLine } from '@/shopDay/ShopStatusLine';
+import { useOpenSwitchChoices } from '@/shopDay/useOpenSwitchChoices';
 import { useAuth } from '@/state/AuthProvider';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import { formatPhoneDisplay, isPlaceholderEmail } from '@/state/phone';
@@ -35,6 +40,12 @@ export function AccountScreen() {
     setError,
     clearError,
   );
+  const { onSwitchChange, statusLine, pauseSheet } = useOpenSwitchChoices(
+    handleToggleOpen,
+    setError,
+  );
+  const [editingHours, setEditingHours] = useState(false);
+  const closeHours = useCallback(() => setEditingHours(false), []);
 
   const vendorRef = useRef(vendor);
 
@@ -132,12 +143,20 @@ export function AccountScreen() {
             <ShopOpenSwitch
               accessibilityLabel="Shop is open"
               value={vendor.is_open}
-              onValueChange={handleToggleOpen}
+              onValueChange={onSwitchChange}
               disabled={switching}
               thumbOn={colors.primarySoft}
               thumbOff={colors.surface}
             />
           </View>
+          {statusLine ? <ShopStatusLine {...statusLine} tone="onSurface" /> : null}
+          {readShopDay(vendor) ? (
+            <Button
+              title="Opening hours"
+              variant="secondary"
+              onPress={() => setEditingHours(true)}
+            />
+          ) : null}
           <Button title="Save profile" loading={saving} onPress={handleSaveProfile} />
         </Card>
       ) : null}
@@ -147,6 +166,8 @@ export function AccountScreen() {
 
       <Button title="Refresh" variant="secondary" loading={refreshing} onPress={handleRefresh} />
       <Button title="Log out" onPress={() => void logout()} />
+      <PauseOptionsSheet {...pauseSheet} />
+      <OpeningHoursSheet visible={editingHours} onDismiss={closeHours} />
     </ScrollView>
   );
 }
