@@ -14,6 +14,7 @@ export const MATERIAL_GLYPHS = {
   inventory_2: 0xe1a1,
   menu: 0xe5d2,
   notifications: 0xe7f4,
+  pause_circle: 0xe1a2,
   person: 0xe7fd,
   shopping_bag: 0xf1cc,
   sync: 0xe627,

@@ -309,33 +309,50 @@ describe('the open switch with the shop’s day', () => {
     loadSummary.mockResolvedValue(summary());
   });
 
-  test('without it, turning the switch off closes at once and no status line shows', async () => {
+  const pauseButton = () => screen.queryByRole('button', { name: 'Pause new orders' });
+
+  test('without it, no pause control and no status line: the switch closes at once', async () => {
     updateShop.mockResolvedValue({ ...testVendor, is_open: false });
     renderWithState(<DashboardScreen />);
     await settle();
     expect(screen.queryByText(/Paused|opens|Open until/)).toBeNull();
+    expect(pauseButton()).toBeNull();
     fireEvent(openSwitch(), 'valueChange', false);
+    await settle();
     expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
     expect(stopSheet()).toBeNull();
   });
 
-  test('turning it off offers the pauses; a pause puts the answer into the shop state', async () => {
+  test('with it, turning the switch off still closes at once: is_open false alone', async () => {
+    updateShop.mockResolvedValue(
+      shopWithDay({ is_open: false, accepting_orders: false, status_reason: 'closed' }),
+    );
+    renderWithState(<DashboardScreen />, { vendor: { vendor: shopWithDay() } });
+    await settle();
+    fireEvent(openSwitch(), 'valueChange', false);
+    await settle();
+    expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
+    expect(stopSheet()).toBeNull();
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  test('"Pause new orders" beside the switch offers the pauses; a pause puts the answer into the shop state', async () => {
     pause.mockResolvedValue(pausedShop);
     const { vendor } = renderWithState(<DashboardScreen />, {
       vendor: { vendor: shopWithDay() },
     });
     await settle();
-    fireEvent(openSwitch(), 'valueChange', false);
-    expect(updateShop).not.toHaveBeenCalled();
+    fireEvent.press(pauseButton()!);
     expect(stopSheet()).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Pause for 15 minutes/ }));
     await settle();
     expect(pause.mock.calls).toEqual([[{ minutes: 15 }]]);
+    expect(updateShop).not.toHaveBeenCalled();
     expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop);
     expect(stopSheet()).toBeNull();
   });
 
-  test('"Close the shop" is the plain close: is_open false alone', async () => {
+  test('"Close the shop" among the pauses is the plain close: is_open false alone', async () => {
     const closed = shopWithDay({
       is_open: false,
       accepting_orders: false,
@@ -346,12 +363,24 @@ describe('the open switch with the shop’s day', () => {
       vendor: { vendor: shopWithDay() },
     });
     await settle();
-    fireEvent(openSwitch(), 'valueChange', false);
+    fireEvent.press(pauseButton()!);
     fireEvent.press(screen.getByRole('button', { name: /^Close the shop/ }));
     await settle();
     expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
     expect(pause).not.toHaveBeenCalled();
     expect(vendor.setVendor).toHaveBeenCalledWith(closed);
+  });
+
+  test.each([
+    [
+      'closed by hand',
+      shopWithDay({ is_open: false, accepting_orders: false, status_reason: 'closed' }),
+    ],
+    ['paused', pausedShop],
+  ])('a shop %s has no pause control', async (_what, shop) => {
+    renderWithState(<DashboardScreen />, { vendor: { vendor: shop } });
+    await settle();
+    expect(pauseButton()).toBeNull();
   });
 
   test('a paused shop says until when on its card; "Resume now" ends the pause', async () => {

@@ -12,7 +12,7 @@ import { ShopCard } from '@/orders/ShopCard';
 import { SummaryCard, type SummaryCardVariant } from '@/orders/SummaryCard';
 import { errorMessage } from '@/service/errorMessage';
 import { PauseOptionsSheet } from '@/shopDay/PauseOptionsSheet';
-import { useOpenSwitchChoices } from '@/shopDay/useOpenSwitchChoices';
+import { useShopPauseChoices } from '@/shopDay/useShopPauseChoices';
 import { useFocusInterval } from '@/state/useFocusInterval';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useShopOpenToggle } from '@/state/useShopOpenToggle';
@@ -110,10 +110,7 @@ export function DashboardScreen() {
     failureText: (failure) => errorMessage(failure, 'Failed to load dashboard', 'any'),
   });
   const { toggling, toggleOpen: handleToggleOpen } = useShopOpenToggle(setError);
-  const { onSwitchChange, statusLine, pauseSheet } = useOpenSwitchChoices(
-    handleToggleOpen,
-    setError,
-  );
+  const { choosePause, statusLine, pauseSheet } = useShopPauseChoices(handleToggleOpen, setError);
 
   const refreshShopSilently = useCallback(() => {
     // The shop card keeps what it shows when this fails; there is nothing to tell the vendor.
@@ -169,8 +166,9 @@ export function DashboardScreen() {
         <ShopCard
           vendor={vendor}
           toggling={toggling}
-          onToggleOpen={onSwitchChange}
+          onToggleOpen={handleToggleOpen}
           statusLine={statusLine}
+          onPauseOrders={choosePause}
         />
       ) : null}
       <PauseOptionsSheet {...pauseSheet} />

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Badge } from '@/components/Badge';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
+import { PauseOrdersButton } from '@/shopDay/PauseOrdersButton';
 import { ShopStatusLine, type ShopStatusLineProps } from '@/shopDay/ShopStatusLine';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import type { Vendor } from '@/state/vendorService';
@@ -15,6 +16,8 @@ export type ShopCardProps = {
   onToggleOpen: (open: boolean) => void;
   /** What the shop is doing now and until when; none from a service that does not say. */
   statusLine?: Omit<ShopStatusLineProps, 'tone'> | null;
+  /** Opens the timed pauses; none when the service has none or there is nothing to pause. */
+  onPauseOrders?: (() => void) | null;
 };
 
 export const ShopCard = memo(function ShopCard({
@@ -22,6 +25,7 @@ export const ShopCard = memo(function ShopCard({
   toggling,
   onToggleOpen,
   statusLine,
+  onPauseOrders,
 }: ShopCardProps) {
   const open = vendor.is_open;
   return (
@@ -47,6 +51,9 @@ export const ShopCard = memo(function ShopCard({
           </Text>
           {statusLine ? (
             <ShopStatusLine {...statusLine} tone="onDark" style={styles.status} />
+          ) : null}
+          {onPauseOrders ? (
+            <PauseOrdersButton onPress={onPauseOrders} disabled={toggling} style={styles.status} />
           ) : null}
         </View>
         <ShopOpenSwitch

@@ -23,7 +23,7 @@ export type PauseOptionsSheetProps = {
   error?: string | null;
 };
 
-/** What turning the open switch off offers: a pause that ends by itself, or a plain close. */
+/** What "Pause new orders" offers: a pause that ends by itself, or the switch's plain close. */
 export function PauseOptionsSheet({
   visible,
   nextOpeningAt,

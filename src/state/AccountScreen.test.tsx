@@ -194,10 +194,13 @@ describe('the shop’s day', () => {
     jest.useRealTimers();
   });
 
-  test('without it: the plain switch, no status line and no opening hours', async () => {
+  const pauseButton = () => screen.queryByRole('button', { name: 'Pause new orders' });
+
+  test('without it: the plain switch, no status line, no pause control and no opening hours', async () => {
     updateShop.mockResolvedValue({ ...testVendor, is_open: false });
     renderWithState(<AccountScreen />);
     expect(hoursButton()).toBeNull();
+    expect(pauseButton()).toBeNull();
     expect(screen.queryByText(/Paused|opens|Open until/)).toBeNull();
     fireEvent(openSwitch(), 'valueChange', false);
     await settle();
@@ -205,28 +208,38 @@ describe('the shop’s day', () => {
     expect(screen.queryByLabelText('Stop new orders')).toBeNull();
   });
 
-  test('turning the switch off offers the pauses; "Close the shop" sends is_open false alone', async () => {
+  test('with it, turning the switch off still closes at once: is_open false alone', async () => {
     renderWithState(<AccountScreen />, { vendor: { vendor: shopWithDay() } });
     fireEvent(openSwitch(), 'valueChange', false);
-    expect(updateShop).not.toHaveBeenCalled();
+    await settle();
+    expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
+    expect(screen.queryByLabelText('Stop new orders')).toBeNull();
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  test('"Close the shop" among the pauses sends is_open false alone', async () => {
+    renderWithState(<AccountScreen />, { vendor: { vendor: shopWithDay() } });
+    fireEvent.press(pauseButton()!);
     fireEvent.press(button(/^Close the shop/));
     await settle();
     expect(updateShop.mock.calls).toEqual([[{ is_open: false }]]);
   });
 
-  test('a pause puts the answer into the shop state; the row then says until when', async () => {
+  test('"Pause new orders" offers the pauses; the answer goes into the shop state, and the row then says until when', async () => {
     pause.mockResolvedValue(pausedShop);
     const { vendor, rerenderWithState } = renderWithState(<AccountScreen />, {
       vendor: { vendor: shopWithDay() },
     });
-    fireEvent(openSwitch(), 'valueChange', false);
+    fireEvent.press(pauseButton()!);
     fireEvent.press(button(/^Pause for 30 minutes/));
     await settle();
     expect(pause.mock.calls).toEqual([[{ minutes: 30 }]]);
+    expect(updateShop).not.toHaveBeenCalled();
     expect(vendor.setVendor).toHaveBeenCalledWith(pausedShop);
     rerenderWithState(<AccountScreen />, { vendor: { vendor: pausedShop } });
     expect(screen.getByText(/^Paused until 12:15/)).toBeOnTheScreen();
     expect(button('Resume now')).toBeOnTheScreen();
+    expect(pauseButton()).toBeNull();
   });
 
   test('a failed resume shows in the error line', async () => {

@@ -10,9 +10,10 @@ import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
 import { errorMessage } from '@/service/errorMessage';
 import { OpeningHoursSheet } from '@/shopDay/OpeningHoursSheet';
 import { PauseOptionsSheet } from '@/shopDay/PauseOptionsSheet';
+import { PauseOrdersButton } from '@/shopDay/PauseOrdersButton';
 import { readShopDay } from '@/shopDay/shopDayTypes';
 import { ShopStatusLine } from '@/shopDay/ShopStatusLine';
-import { useOpenSwitchChoices } from '@/shopDay/useOpenSwitchChoices';
+import { useShopPauseChoices } from '@/shopDay/useShopPauseChoices';
 import { useAuth } from '@/state/AuthProvider';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import { formatPhoneDisplay, isPlaceholderEmail } from '@/state/phone';
@@ -40,10 +41,7 @@ export function AccountScreen() {
     setError,
     clearError,
   );
-  const { onSwitchChange, statusLine, pauseSheet } = useOpenSwitchChoices(
-    handleToggleOpen,
-    setError,
-  );
+  const { choosePause, statusLine, pauseSheet } = useShopPauseChoices(handleToggleOpen, setError);
   const [editingHours, setEditingHours] = useState(false);
   const closeHours = useCallback(() => setEditingHours(false), []);
 
@@ -143,13 +141,14 @@ export function AccountScreen() {
             <ShopOpenSwitch
               accessibilityLabel="Shop is open"
               value={vendor.is_open}
-              onValueChange={onSwitchChange}
+              onValueChange={handleToggleOpen}
               disabled={switching}
               thumbOn={colors.primarySoft}
               thumbOff={colors.surface}
             />
           </View>
           {statusLine ? <ShopStatusLine {...statusLine} tone="onSurface" /> : null}
+          {choosePause ? <PauseOrdersButton onPress={choosePause} disabled={switching} /> : null}
           {readShopDay(vendor) ? (
             <Button
               title="Opening hours"

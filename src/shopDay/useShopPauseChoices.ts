@@ -9,16 +9,16 @@ import type { ShopStatusLineProps } from './ShopStatusLine';
 import { useShopPause } from './useShopPause';
 
 /**
- * Puts the pause choices in front of the shop's open switch. Against a service that reports no
- * shop day, `onSwitchChange` is the screen's own `toggleOpen` and there is no status line.
- * Otherwise turning the switch off opens the choices, whose "Close the shop" is that same
- * `toggleOpen(false)`; pause failures show in the sheet, resume failures through `onFailure`.
+ * The pause choices that stand beside the shop's open switch. `choosePause` opens them, and is
+ * null against a service that reports no shop's day, or while the shop is closed or paused; the
+ * choices' "Close the shop" is the switch's own `toggleOpen(false)`. Pause failures show in the
+ * choices, resume failures through `onFailure`.
  */
-export function useOpenSwitchChoices(
+export function useShopPauseChoices(
   toggleOpen: (open: boolean) => unknown,
   onFailure: (message: string) => void,
 ): {
-  onSwitchChange: (open: boolean) => void;
+  choosePause: (() => void) | null;
   statusLine: Omit<ShopStatusLineProps, 'tone'> | null;
   pauseSheet: PauseOptionsSheetProps;
 } {
@@ -32,18 +32,11 @@ export function useOpenSwitchChoices(
   );
   const { busy, pause, resume } = useShopPause(report);
 
-  const supported = day !== null;
-  const onSwitchChange = useCallback(
-    (open: boolean) => {
-      if (!supported || open) {
-        void toggleOpen(open);
-        return;
-      }
-      setSheetError(null);
-      setChoosing(true);
-    },
-    [supported, toggleOpen],
-  );
+  const canPause = day !== null && vendor?.is_open === true && day.status_reason !== 'paused';
+  const open = useCallback(() => {
+    setSheetError(null);
+    setChoosing(true);
+  }, []);
 
   const dismiss = useCallback(() => setChoosing(false), []);
   const onPause = useCallback(
@@ -70,10 +63,10 @@ export function useOpenSwitchChoices(
   );
 
   return {
-    onSwitchChange,
+    choosePause: canPause ? open : null,
     statusLine,
     pauseSheet: {
-      visible: choosing && supported,
+      visible: choosing && day !== null,
       nextOpeningAt: day?.next_opening_at ?? null,
       onPause,
       onCloseShop,
