@@ -16,6 +16,7 @@ export const MATERIAL_GLYPHS = {
   notifications: 0xe7f4,
   pause_circle: 0xe1a2,
   person: 0xe7fd,
+  schedule: 0xe8b5,
   shopping_bag: 0xf1cc,
   sync: 0xe627,
   verified: 0xef76,

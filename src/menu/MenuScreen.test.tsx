@@ -238,20 +238,33 @@ describe('stock that comes back by itself', () => {
     jest.useRealTimers();
   });
 
-  test('items without return times keep the plain switch', async () => {
+  const outForAWhile = (name = 'Masala Dosa') =>
+    screen.queryByRole('button', { name: `Mark ${name} out of stock for a while` });
+
+  test('items without return times keep the plain switch and get no out-of-stock control', async () => {
     await showMenu([dosa], londonShop);
+    expect(outForAWhile()).toBeNull();
     updateItem.mockResolvedValueOnce({ ...dosa, is_available: false });
     await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', false));
     expect(updateItem).toHaveBeenCalledWith(7, 1, { is_available: false });
     expect(choices()).toBeNull();
   });
 
-  test('turning an item off offers the choices; "until tomorrow" marks it and says when it is back', async () => {
+  test('with return times, turning the switch off still switches at once, untimed', async () => {
+    await showMenu([timed()], londonShop);
+    updateItem.mockResolvedValueOnce(timed({ is_available: false }));
+    await act(async () => fireEvent(screen.getByRole('switch'), 'valueChange', false));
+    expect(updateItem).toHaveBeenCalledWith(7, 1, { is_available: false });
+    expect(markOut).not.toHaveBeenCalled();
+    expect(choices()).toBeNull();
+  });
+
+  test('the clock control offers the choices; "until tomorrow" marks the item and says when it is back', async () => {
     await showMenu([timed(), coffee], londonShop);
     markOut.mockResolvedValueOnce(
       timed({ is_available: false, available_again_at: '2025-03-11T08:00:00Z' }),
     );
-    fireEvent(screen.getAllByRole('switch')[0], 'valueChange', false);
+    fireEvent.press(outForAWhile()!);
     expect(choices()).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Out of stock until tomorrow/ }));
     await act(async () => {});
@@ -260,12 +273,14 @@ describe('stock that comes back by itself', () => {
     expect(choices()).toBeNull();
     expect(screen.getByText('Unavailable')).toBeOnTheScreen();
     expect(screen.getByText(/^Back at 8:00( AM)? tomorrow$/)).toBeOnTheScreen();
+    // Out already, it has nothing more to offer.
+    expect(outForAWhile()).toBeNull();
   });
 
   test('"until I turn it back on" is the plain switch, untimed', async () => {
     await showMenu([timed()], londonShop);
     updateItem.mockResolvedValueOnce(timed({ is_available: false }));
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    fireEvent.press(outForAWhile()!);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Out of stock until I turn it back on' })),
     );

@@ -20,9 +20,9 @@ import { MenuTile } from '@/menu/MenuTile';
 import { useMenuItemEditor } from '@/menu/useMenuItemEditor';
 import { errorMessage } from '@/service/errorMessage';
 import { OutOfStockSheet } from '@/shopDay/OutOfStockSheet';
-import { DEFAULT_TIME_ZONE, readShopDay } from '@/shopDay/shopDayTypes';
-import { useItemAvailabilityChoices } from '@/shopDay/useItemAvailabilityChoices';
+import { DEFAULT_TIME_ZONE, itemTakesReturnTimes, readShopDay } from '@/shopDay/shopDayTypes';
 import { useItemReturnReload } from '@/shopDay/useItemReturnReload';
+import { useOutOfStockChoices } from '@/shopDay/useOutOfStockChoices';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useVendor } from '@/state/VendorProvider';
 import { colors, FAB_SIZE, spacing, typography, useTabBarInset } from '@/theme';
@@ -87,12 +87,11 @@ export function MenuScreen() {
     (saved: MenuItem) => setItems((current) => replaceItem(current, saved)),
     [],
   );
-  const availability = useItemAvailabilityChoices(
+  const { chooseOutOfStock, sheet: outOfStockSheet } = useOutOfStockChoices(
     vendor?.id ?? null,
     handleToggleAvailability,
     putItem,
   );
-  const onToggleAvailability = availability.onSwitchChange;
   const timeZone = readShopDay(vendor)?.time_zone ?? DEFAULT_TIME_ZONE;
   // An item out of stock until a time comes back by itself: read the menu again then.
   useItemReturnReload(items, loadMenu);
@@ -126,11 +125,23 @@ export function MenuScreen() {
         timeZone={timeZone}
         toggling={togglingId === item.id}
         onOpen={openEditModal}
-        onToggleAvailability={onToggleAvailability}
+        onToggleAvailability={handleToggleAvailability}
         onDelete={handleDelete}
+        // Only an available item from a service that takes return times can go out for a while.
+        onChooseOutOfStock={
+          item.is_available && itemTakesReturnTimes(item) ? chooseOutOfStock : undefined
+        }
       />
     ),
-    [kind, timeZone, togglingId, openEditModal, onToggleAvailability, handleDelete],
+    [
+      kind,
+      timeZone,
+      togglingId,
+      openEditModal,
+      handleToggleAvailability,
+      handleDelete,
+      chooseOutOfStock,
+    ],
   );
 
   if (!vendor) return <LoadingScreen />;
@@ -179,7 +190,7 @@ export function MenuScreen() {
       )}
       <Fab onPress={openAddModal} style={[styles.fab, { bottom: spacing.lg + tabBarInset }]} />
       <MenuItemEditor editor={editor} items={items} />
-      <OutOfStockSheet {...availability.sheet} />
+      <OutOfStockSheet {...outOfStockSheet} />
     </View>
   );
 }

@@ -24,10 +24,23 @@ function item(overrides: Partial<MenuItem> = {}): MenuItem {
   };
 }
 
-function renderTile(kind: ShopKind, overrides: Partial<MenuItem> = {}, toggling = false) {
+function renderTile(
+  kind: ShopKind,
+  overrides: Partial<MenuItem> = {},
+  toggling = false,
+  onChooseOutOfStock?: (item: MenuItem) => void,
+) {
   const handlers = { onOpen: jest.fn(), onToggleAvailability: jest.fn(), onDelete: jest.fn() };
   const shown = item(overrides);
-  render(<MenuTile item={shown} kind={kind} toggling={toggling} {...handlers} />);
+  render(
+    <MenuTile
+      item={shown}
+      kind={kind}
+      toggling={toggling}
+      onChooseOutOfStock={onChooseOutOfStock}
+      {...handlers}
+    />,
+  );
   return { ...handlers, shown };
 }
 
@@ -116,4 +129,23 @@ test('the tile opens the item, the switch and the delete control do their own wo
 test('the switch takes no change while its item is being updated', () => {
   renderTile(FOOD, {}, true);
   expect(screen.getByRole('switch').props.disabled).toBe(true);
+});
+
+describe('the out-of-stock-for-a-while control', () => {
+  const control = () =>
+    screen.queryByRole('button', { name: 'Mark Rice out of stock for a while' });
+
+  test('is there only when the tile is given its action', () => {
+    renderTile(FOOD);
+    expect(control()).toBeNull();
+  });
+
+  test('hands over its item and nothing else', () => {
+    const onChooseOutOfStock = jest.fn();
+    const { onOpen, onToggleAvailability, shown } = renderTile(FOOD, {}, false, onChooseOutOfStock);
+    fireEvent.press(control()!);
+    expect(onChooseOutOfStock).toHaveBeenCalledWith(shown);
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(onToggleAvailability).not.toHaveBeenCalled();
+  });
 });

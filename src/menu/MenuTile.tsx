@@ -3,10 +3,11 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { SymbolGlyph } from '@/components/SymbolGlyph';
 import { formatStockItemLabel } from '@/menu/shopTypes';
 import { ItemReturnNote } from '@/shopDay/ItemReturnNote';
 import { DEFAULT_TIME_ZONE } from '@/shopDay/shopDayTypes';
-import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, radius, shadow, spacing, typography } from '@/theme';
 
 import type { ShopKind } from './menuItemForm';
 import type { MenuItem } from './menuService';
@@ -21,6 +22,8 @@ export type MenuTileProps = {
   onOpen: (item: MenuItem) => void;
   onToggleAvailability: (item: MenuItem, available: boolean) => void;
   onDelete: (item: MenuItem) => void;
+  /** Opens the timed out-of-stock choices; without it the tile has no such control. */
+  onChooseOutOfStock?: (item: MenuItem) => void;
 };
 
 /** Pack shops name an item by the service's label, else by its stock label; others by its name. */
@@ -41,6 +44,7 @@ function MenuTileView({
   onOpen,
   onToggleAvailability,
   onDelete,
+  onChooseOutOfStock,
 }: MenuTileProps) {
   const showDiet = kind.food && typeof item.is_veg === 'boolean';
   const dietColor = item.is_veg ? colors.veg : colors.nonVeg;
@@ -96,6 +100,18 @@ function MenuTileView({
         <Text style={styles.price} onPress={() => onOpen(item)}>
           ₹{item.price}
         </Text>
+        {onChooseOutOfStock ? (
+          <Pressable
+            onPress={() => onChooseOutOfStock(item)}
+            disabled={toggling}
+            accessibilityRole="button"
+            accessibilityLabel={`Mark ${item.name} out of stock for a while`}
+            style={styles.outForAWhile}
+          >
+            {/* The bare glyph, not an Icon: the button names it, and the tile keeps one node fewer. */}
+            <SymbolGlyph ios="clock" android="schedule" size={20} color={colors.muted} />
+          </Pressable>
+        ) : null}
         <Switch
           {...webSwitchThumb}
           value={item.is_available}
@@ -212,5 +228,14 @@ const styles = StyleSheet.create({
   },
   switch: {
     transform: [{ scale: 0.8 }],
+  },
+  // A full touch target beside the switch that leaves the row its height.
+  outForAWhile: {
+    marginLeft: 'auto',
+    marginVertical: -spacing.sm,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -18,7 +18,7 @@ export type OutOfStockSheetProps = {
   error?: string | null;
 };
 
-/** What turning an item's availability off offers: out of stock for a while, or until turned on. */
+/** What a tile's out-of-stock control offers: out for a while, or off until turned on again. */
 export function OutOfStockSheet({
   visible,
   itemName,

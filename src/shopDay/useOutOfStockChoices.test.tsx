@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { MenuItem } from '@/menu/menuService';
 import { ApiRequestError } from '@/service/errors';
@@ -7,8 +7,8 @@ import { ApiRequestError } from '@/service/errors';
 import { ItemReturnNote } from './ItemReturnNote';
 import { OutOfStockSheet } from './OutOfStockSheet';
 import { markItemOutOfStock } from './shopDayService';
-import { useItemAvailabilityChoices } from './useItemAvailabilityChoices';
 import { OUT_OF_STOCK_UNSUPPORTED } from './useItemOutOfStock';
+import { useOutOfStockChoices } from './useOutOfStockChoices';
 
 jest.mock('@/components/Icon', () => ({ Icon: () => null }));
 jest.mock('./shopDayService', () => ({ markItemOutOfStock: jest.fn() }));
@@ -31,8 +31,8 @@ const milk = (extra: Partial<MenuItem> = {}): MenuItem => ({
   ...extra,
 });
 
-/** A tile's availability switch as the menu lays it out, with the choices in front of it. */
-function ItemSwitch({
+/** A tile's out-of-stock control as the menu lays it out, with the choices it opens. */
+function ItemControl({
   item,
   toggleAvailability,
   onItem,
@@ -41,13 +41,13 @@ function ItemSwitch({
   toggleAvailability: jest.Mock;
   onItem: jest.Mock;
 }) {
-  const { onSwitchChange, sheet } = useItemAvailabilityChoices(7, toggleAvailability, onItem);
+  const { chooseOutOfStock, sheet } = useOutOfStockChoices(7, toggleAvailability, onItem);
   return (
     <>
-      <Switch
-        value={item.is_available}
-        onValueChange={(available) => onSwitchChange(item, available)}
-        accessibilityLabel={`${item.name} available`}
+      <Pressable
+        onPress={() => chooseOutOfStock(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`Mark ${item.name} out of stock for a while`}
       />
       <ItemReturnNote item={item} timeZone="Asia/Kolkata" hour12={false} />
       <OutOfStockSheet {...sheet} />
@@ -58,12 +58,12 @@ function ItemSwitch({
 function renderItem(item: MenuItem) {
   const toggleAvailability = jest.fn(async () => undefined);
   const onItem = jest.fn();
-  render(<ItemSwitch item={item} toggleAvailability={toggleAvailability} onItem={onItem} />);
+  render(<ItemControl item={item} toggleAvailability={toggleAvailability} onItem={onItem} />);
   return { toggleAvailability, onItem };
 }
 
-const turn = (available: boolean) =>
-  fireEvent(screen.getByLabelText('Milk available'), 'valueChange', available);
+const choose = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Mark Milk out of stock for a while' }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -74,23 +74,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('an item’s availability switch', () => {
-  test('against a service without return times switches at once as before', () => {
-    const { toggleAvailability } = renderItem(milk());
-    turn(false);
-    expect(toggleAvailability).toHaveBeenCalledWith(milk(), false);
-    expect(screen.queryByLabelText('Milk')).toBeNull();
-  });
-
+describe('the out-of-stock choices', () => {
   test.each([
     ['Out of stock for 2 hours', { minutes: 120 }],
     ['Out of stock until tomorrow', { until: 'tomorrow_opening' }],
-  ])('with them, "%s" marks the item and hands back the answer', async (name, choice) => {
+  ])('"%s" marks the item and hands back the answer', async (name, choice) => {
     const item = milk({ available_again_at: null });
     const answer = { ...item, is_available: false, available_again_at: '2025-03-10T08:30:00Z' };
     markOut.mockResolvedValueOnce(answer);
     const { toggleAvailability, onItem } = renderItem(item);
-    turn(false);
+    choose();
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
     await waitFor(() => expect(onItem).toHaveBeenCalledWith(answer));
     expect(markOut).toHaveBeenCalledWith(7, 12, choice);
@@ -98,20 +91,13 @@ describe('an item’s availability switch', () => {
     expect(screen.queryByLabelText('Milk')).toBeNull();
   });
 
-  test('"until I turn it back on" is the plain switch', () => {
+  test('"until I turn it back on" is the plain switch turned off', () => {
     const item = milk({ available_again_at: null });
     const { toggleAvailability } = renderItem(item);
-    turn(false);
+    choose();
     fireEvent.press(screen.getByRole('button', { name: 'Out of stock until I turn it back on' }));
     expect(toggleAvailability).toHaveBeenCalledWith(item, false);
     expect(markOut).not.toHaveBeenCalled();
-  });
-
-  test('turning it back on is the plain switch too', () => {
-    const item = milk({ is_available: false, available_again_at: '2025-03-10T12:30:00Z' });
-    const { toggleAvailability } = renderItem(item);
-    turn(true);
-    expect(toggleAvailability).toHaveBeenCalledWith(item, true);
   });
 
   test.each([
@@ -120,7 +106,7 @@ describe('an item’s availability switch', () => {
   ])('a failure keeps the choices open with its words', async (failure, words) => {
     markOut.mockRejectedValueOnce(failure);
     const { onItem } = renderItem(milk({ available_again_at: null }));
-    turn(false);
+    choose();
     fireEvent.press(screen.getByRole('button', { name: 'Out of stock for 2 hours' }));
     expect(await screen.findByText(words)).toBeOnTheScreen();
     expect(screen.getByLabelText('Milk')).toBeOnTheScreen();
@@ -130,7 +116,7 @@ describe('an item’s availability switch', () => {
   test('a service that turns out to have no timed stock says so', async () => {
     markOut.mockResolvedValueOnce(null);
     renderItem(milk({ available_again_at: null }));
-    turn(false);
+    choose();
     fireEvent.press(screen.getByRole('button', { name: /^Out of stock until tomorrow/ }));
     expect(await screen.findByText(OUT_OF_STOCK_UNSUPPORTED)).toBeOnTheScreen();
   });

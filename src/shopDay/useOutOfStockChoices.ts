@@ -4,20 +4,19 @@ import type { MenuItem } from '@/menu/menuService';
 
 import type { OutOfStockSheetProps } from './OutOfStockSheet';
 import type { OutOfStockChoice } from './shopDayService';
-import { itemTakesReturnTimes } from './shopDayTypes';
 import { useItemOutOfStock } from './useItemOutOfStock';
 
 /**
- * Puts the out-of-stock choices in front of an item's availability switch. An item from a
- * service without return times, and every turn on, goes straight to the screen's own
- * `toggleAvailability`; so does "until I turn it back on".
+ * The out-of-stock choices that stand beside an item's availability switch. `chooseOutOfStock`
+ * opens them for an item; their "until I turn it back on" is the switch's own
+ * `toggleAvailability(item, false)`.
  */
-export function useItemAvailabilityChoices(
+export function useOutOfStockChoices(
   vendorId: number | null,
   toggleAvailability: (item: MenuItem, available: boolean) => unknown,
   onItem: (item: MenuItem) => void,
 ): {
-  onSwitchChange: (item: MenuItem, available: boolean) => void;
+  chooseOutOfStock: (item: MenuItem) => void;
   /** Props for `OutOfStockSheet`. */
   sheet: OutOfStockSheetProps;
 } {
@@ -25,17 +24,10 @@ export function useItemAvailabilityChoices(
   const [error, setError] = useState<string | null>(null);
   const { busy, markOutOfStock } = useItemOutOfStock(vendorId, onItem, setError);
 
-  const onSwitchChange = useCallback(
-    (item: MenuItem, available: boolean) => {
-      if (available || !itemTakesReturnTimes(item)) {
-        void toggleAvailability(item, available);
-        return;
-      }
-      setError(null);
-      setChoosing(item);
-    },
-    [toggleAvailability],
-  );
+  const chooseOutOfStock = useCallback((item: MenuItem) => {
+    setError(null);
+    setChoosing(item);
+  }, []);
 
   const onChoose = useCallback(
     async (choice: OutOfStockChoice) => {
@@ -50,7 +42,7 @@ export function useItemAvailabilityChoices(
   }, [choosing, toggleAvailability]);
 
   return {
-    onSwitchChange,
+    chooseOutOfStock,
     sheet: {
       visible: choosing !== null,
       itemName: choosing?.name ?? '',
