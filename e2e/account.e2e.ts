@@ -72,10 +72,6 @@ test('the open switch closes the shop and keeps the success text', async ({ page
   const open = page.getByRole('switch', { name: 'Shop is open' });
   await expect(open).toBeChecked();
   await open.click();
-  await page
-    .getByRole('dialog', { name: 'Stop new orders' })
-    .getByRole('button', { name: 'Close the shop' })
-    .click();
   await expect(open).not.toBeChecked();
   await expect(page.getByText('Shop profile updated')).toBeVisible();
   await expect.poll(async () => (await stored(shop.token)).is_open).toBe(false);

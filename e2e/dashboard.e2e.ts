@@ -114,11 +114,6 @@ test('the open switch closes the shop, and it stays closed after a reload', asyn
   const accepting = page.getByRole('switch', { name: 'Accepting orders' });
   await expect(accepting).toBeChecked();
   await accepting.click();
-  // The service pauses too, so turning the switch off asks first; plain close is one choice.
-  await page
-    .getByRole('dialog', { name: 'Stop new orders' })
-    .getByRole('button', { name: 'Close the shop' })
-    .click();
   await expect(page.getByText('Closed', { exact: true })).toBeVisible();
   await expect(page.getByText('Shop is hidden from customers')).toBeVisible();
   await expect(accepting).not.toBeChecked();

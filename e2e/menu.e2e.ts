@@ -111,10 +111,6 @@ test('a restaurant adds a non-vegetarian dish with a photo, reprices it, switche
   await expect(card.getByText('₹200.00')).toBeVisible();
 
   await card.getByRole('switch').click();
-  await page
-    .getByRole('dialog', { name: 'Chicken Biryani' })
-    .getByRole('button', { name: 'Out of stock until I turn it back on' })
-    .click();
   await expect(card.getByText('Unavailable')).toBeVisible();
   await expect(card.getByRole('switch')).not.toBeChecked();
   await expect(card.getByLabel('Non-vegetarian')).toBeVisible();

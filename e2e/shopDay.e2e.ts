@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   api,
@@ -54,6 +54,13 @@ async function expectTouchSized(page: Page, name: string) {
   expect(small, `controls under 44×44 in "${name}"`).toEqual([]);
 }
 
+/** One control's own box is at least 44 by 44 points. */
+async function expectTouchSizedControl(control: Locator) {
+  const box = await control.boundingBox();
+  expect(box, 'the control is laid out').not.toBeNull();
+  expect(Math.min(box!.width, box!.height), 'its smaller side').toBeGreaterThanOrEqual(44);
+}
+
 test('pausing new orders for 15 minutes says until when on the dashboard, and "Resume now" ends it', async ({
   page,
   consoleErrors,
@@ -63,10 +70,13 @@ test('pausing new orders for 15 minutes says until when on the dashboard, and "R
   await page.goto('/');
   const accepting = page.getByRole('switch', { name: 'Accepting orders' });
   await expect(accepting).toBeChecked();
+  const pauseControl = page.getByRole('button', { name: 'Pause new orders' });
+  await expectTouchSizedControl(pauseControl);
+  await snap(page, 'dashboard-pause-control');
 
   // The choices are a modal dialog that holds the keyboard and closes on Escape.
-  await accepting.focus();
-  await page.keyboard.press('Space');
+  await pauseControl.focus();
+  await page.keyboard.press('Enter');
   const choices = page.getByRole('dialog', { name: 'Stop new orders' });
   await expect(choices).toBeVisible();
   await expect.poll(async () => (await focusIn(page)).inDialog).toBe(true);
@@ -78,11 +88,11 @@ test('pausing new orders for 15 minutes says until when on the dashboard, and "R
   await snap(page, 'pause-choices');
   await page.keyboard.press('Escape');
   await expect(choices).toHaveCount(0);
-  await expect(accepting).toBeFocused();
+  await expect(pauseControl).toBeFocused();
   await expect(accepting).toBeChecked();
   expect((await stored(shop.token)).status_reason).toBe('open');
 
-  await accepting.click();
+  await pauseControl.click();
   await choices.getByRole('button', { name: 'Pause for 15 minutes' }).click();
   await expect(choices).toHaveCount(0);
   const paused = await stored(shop.token);
@@ -91,6 +101,8 @@ test('pausing new orders for 15 minutes says until when on the dashboard, and "R
   expect(minutes).toBeGreaterThan(14);
   expect(minutes).toBeLessThanOrEqual(15);
   await expect(page.getByText(`Paused until ${indiaClock(paused.paused_until)}`)).toBeVisible();
+  // Paused already: "Resume now" stands in its place.
+  await expect(pauseControl).toHaveCount(0);
   await snap(page, 'dashboard-paused');
 
   // The Account tab tells the same, from the same shop record.
@@ -107,7 +119,39 @@ test('pausing new orders for 15 minutes says until when on the dashboard, and "R
   await expect(page.getByText(/^Paused until/)).toHaveCount(0);
   await expect(accepting).toBeChecked();
   expect(await stored(shop.token)).toMatchObject({ status_reason: 'open', paused_until: null });
+  await expect(pauseControl).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('beside the pauses the open switch still closes at once, and the Account tab offers them too', async ({
+  page,
+}) => {
+  const shop = await setupVendor();
+  await signInInBrowser(page, shop.token);
+  await page.goto('/account');
+  const open = page.getByRole('switch', { name: 'Shop is open' });
+  const pauseControl = page.getByRole('button', { name: 'Pause new orders' });
+  await expect(open).toBeChecked();
+  await expectTouchSizedControl(pauseControl);
+  await snap(page, 'account-pause-control');
+
+  await pauseControl.click();
+  const choices = page.getByRole('dialog', { name: 'Stop new orders' });
+  await choices.getByRole('button', { name: /^Pause for 30 minutes/ }).click();
+  await expect(choices).toHaveCount(0);
+  await expect(page.getByText(/^Paused until/)).toBeVisible();
+  expect((await stored(shop.token)).status_reason).toBe('paused');
+
+  // The plain switch ends the pause with the close: no choices in between.
+  await open.click();
+  await expect(open).not.toBeChecked();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(pauseControl).toHaveCount(0);
+  expect(await stored(shop.token)).toMatchObject({
+    is_open: false,
+    status_reason: 'closed',
+    paused_until: null,
+  });
 });
 
 test('the opening hours editor shows the service’s refusal, keeps what was typed, and saves a week', async ({
@@ -163,7 +207,12 @@ test('an item marked out of stock until tomorrow says when it is back, and the s
   await signInInBrowser(page, shop.token);
   await page.goto('/menu');
   const tile = page.getByTestId(`menu-tile-${dosa.id}`);
-  await tile.getByRole('switch').click();
+  const outForAWhile = tile.getByRole('button', {
+    name: 'Mark Masala Dosa out of stock for a while',
+  });
+  await expectTouchSizedControl(outForAWhile);
+  await snap(page, 'menu-out-of-stock-control');
+  await outForAWhile.click();
   const choices = page.getByRole('dialog', { name: 'Masala Dosa' });
   await expect(choices).toBeVisible();
   await expectTouchSized(page, 'Masala Dosa');
@@ -179,11 +228,13 @@ test('an item marked out of stock until tomorrow says when it is back, and the s
     tile.getByText(`Back at ${indiaClock(marked.available_again_at)} tomorrow`),
   ).toBeVisible();
   await expect(tile.getByText('Unavailable')).toBeVisible();
+  await expect(outForAWhile).toHaveCount(0);
   await snap(page, 'menu-back-tomorrow');
 
   await tile.getByRole('switch').click();
   await expect(tile.getByText('Unavailable')).toHaveCount(0);
   await expect(tile.getByText(/^Back at/)).toHaveCount(0);
+  await expect(outForAWhile).toBeVisible();
   const after = await api<Json[]>('GET', `/vendors/${shop.vendor.id}/menu`);
   expect(after.find((item) => item.id === dosa.id)).toMatchObject({
     is_available: true,
@@ -229,16 +280,21 @@ test('against a service without the shop’s day, the switches are the plain one
   });
   await signInInBrowser(page, shop.token);
   await page.goto('/');
-  await page.getByRole('switch', { name: 'Accepting orders' }).click();
+  const accepting = page.getByRole('switch', { name: 'Accepting orders' });
+  await expect(accepting).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Pause new orders' })).toHaveCount(0);
+  await accepting.click();
   await expect(page.getByText('Shop is hidden from customers')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('tab', { name: /Account/ }).click();
   await expect(page.getByText('Shop profile')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Opening hours' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pause new orders' })).toHaveCount(0);
 
   await page.getByRole('tab', { name: /Menu/ }).click();
   const tile = page.getByTestId(`menu-tile-${shop.items[0].id}`);
+  await expect(tile.getByRole('button', { name: /out of stock for a while/ })).toHaveCount(0);
   await tile.getByRole('switch').click();
   await expect(tile.getByText('Unavailable')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
