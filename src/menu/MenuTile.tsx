@@ -229,10 +229,11 @@ const styles = StyleSheet.create({
   switch: {
     transform: [{ scale: 0.8 }],
   },
-  // A full touch target beside the switch that leaves the row its height.
+  // A full touch target that takes no more of the row's height than the price does, so tiles
+  // with and without it line up.
   outForAWhile: {
     marginLeft: 'auto',
-    marginVertical: -spacing.sm,
+    marginVertical: -spacing.md,
     width: MIN_TOUCH_TARGET,
     height: MIN_TOUCH_TARGET,
     alignItems: 'center',
