@@ -2,7 +2,17 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colors, radius, shadow, spacing, typography, useBottomSafeInset } from '@/theme';
+import {
+  colors,
+  MIN_TOUCH_TARGET,
+  radius,
+  shadow,
+  spacing,
+  typography,
+  useBottomSafeInset,
+} from '@/theme';
+
+import { SHEET_ANIMATION } from './sheetAnimation';
 
 export type SheetProps = {
   visible: boolean;
@@ -21,7 +31,7 @@ export type SheetProps = {
 export function Sheet({ visible, title, onDismiss, children, testID }: SheetProps) {
   const bottomInset = useBottomSafeInset();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType={SHEET_ANIMATION} onRequestClose={onDismiss}>
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
@@ -91,8 +101,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   close: {
-    width: 36,
-    height: 36,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',

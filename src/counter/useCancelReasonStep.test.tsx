@@ -6,6 +6,8 @@ import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
 import { useCancelReasonStep, type CancelReasonAnswer } from '@/counter/useCancelReasonStep';
 import type { VendorOrder } from '@/orders/orderTypes';
 
+jest.mock('@/components/Icon', () => ({ Icon: () => null }));
+
 const plain: VendorOrder = {
   id: 3,
   status: 'PLACED',
@@ -44,14 +46,15 @@ test('against a service that keeps no reasons it answers null at once, without a
 test.each<[string, () => void, CancelReasonAnswer]>([
   [
     'the picked reason',
-    () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'Closing early' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    },
+    () => fireEvent.press(screen.getByRole('button', { name: 'Closing early' })),
     'Closing early',
   ],
-  ['null after "Skip"', () => fireEvent.press(screen.getByText('Skip')), null],
-  ['undefined after "Back"', () => fireEvent.press(screen.getByText('Back')), undefined],
+  [
+    'null after "Cancel without a reason"',
+    () => fireEvent.press(screen.getByText('Cancel without a reason')),
+    null,
+  ],
+  ['undefined after "Close"', () => fireEvent.press(screen.getByLabelText('Close')), undefined],
 ])('otherwise it asks, and answers %s', async (_what, answer, expected) => {
   const onAnswer = jest.fn();
   render(<Canceller order={keepsReasons} onAnswer={onAnswer} />);
