@@ -44,7 +44,9 @@ test('"Cancel without a reason" goes on with none; Close, the backdrop and back 
   fireEvent.press(screen.getByRole('button', { name: 'Cancel without a reason' }));
   expect(onSubmit).toHaveBeenCalledWith(null);
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  fireEvent.press(screen.getByTestId('cancel-reason-sheet-backdrop', { includeHiddenElements: true }));
+  fireEvent.press(
+    screen.getByTestId('cancel-reason-sheet-backdrop', { includeHiddenElements: true }),
+  );
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(onClose).toHaveBeenCalledTimes(3);
   expect(onSubmit).toHaveBeenCalledTimes(1);

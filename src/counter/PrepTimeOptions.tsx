@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { PREP_MINUTES, type PrepMinutes } from '@/counter/counterService';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 export type PrepTimeOptionsProps = {
   onConfirm: (minutes: PrepMinutes) => void;
@@ -40,5 +40,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  option: { flexGrow: 1 },
+  // Five to a row on a phone, each still a full-size target.
+  option: { flexGrow: 1, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: spacing.sm },
 });
