@@ -169,23 +169,30 @@ export function OrdersScreen() {
   // The cards' callbacks never change, so they read the orders listed through this.
   const listedRef = useRef<readonly VendorOrder[]>(orders);
 
-  const handleCancel = useCallback(
-    async (orderId: number) => {
-      const order = listedRef.current.find((listed) => listed.id === orderId);
-      // Where the service keeps reasons the vendor is asked first; going back ends it there.
-      const reason = order ? await askCancelReason(order) : null;
-      if (reason === undefined) return;
+  const confirmCancel = useCallback(
+    (orderId: number, reason: string | null) => {
+      const request: VendorActionRequest =
+        reason === null ? cancelOrder : (id) => cancelOrder(id, reason);
       showAlert('Cancel order?', 'This will cancel the order immediately.', [
         { text: 'Keep', style: 'cancel' },
         {
           text: 'Cancel order',
           style: 'destructive',
-          onPress: () =>
-            void runMove(orderId, (id) => cancelOrder(id, reason ?? undefined), 'Cancel failed'),
+          onPress: () => void runMove(orderId, request, 'Cancel failed'),
         },
       ]);
     },
-    [askCancelReason, runMove],
+    [runMove],
+  );
+
+  const handleCancel = useCallback(
+    (orderId: number) => {
+      const order = listedRef.current.find((listed) => listed.id === orderId);
+      // Where the service keeps reasons the vendor is asked first; going back ends it there.
+      if (order) askCancelReason(order, (reason) => confirmCancel(orderId, reason));
+      else confirmCancel(orderId, null);
+    },
+    [askCancelReason, confirmCancel],
   );
 
   const onConfirmWithPrepTime = useCallback(

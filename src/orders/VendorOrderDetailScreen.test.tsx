@@ -51,8 +51,12 @@ function lastAlertButton(text: string): AlertButton {
   return button;
 }
 
+// The order's own steps; copying the customer's number is no step of the order.
 const buttonLabels = () =>
-  screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Copy phone number');
 
 async function openWith(order: VendorOrder | null) {
   api.findVendorOrder.mockResolvedValue(order);
