@@ -12,7 +12,7 @@ import {
   useBottomSafeInset,
 } from '@/theme';
 
-import { SHEET_ANIMATION } from './sheetAnimation';
+import { sheetModalProps } from './sheetModalProps';
 
 export type SheetProps = {
   visible: boolean;
@@ -31,7 +31,7 @@ export type SheetProps = {
 export function Sheet({ visible, title, onDismiss, children, testID }: SheetProps) {
   const bottomInset = useBottomSafeInset();
   return (
-    <Modal transparent visible={visible} animationType={SHEET_ANIMATION} onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} onRequestClose={onDismiss} {...sheetModalProps(title)}>
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}

@@ -77,11 +77,7 @@ function CancelReasonChoices({ onSubmit }: Pick<CancelReasonSheetProps, 'onSubmi
           <Button title="Continue" onPress={submitOther} />
         </>
       ) : null}
-      <SheetOption
-        label="Cancel without a reason"
-        hint="You are asked to confirm next"
-        onPress={() => onSubmit(null)}
-      />
+      <SheetOption label="Cancel without a reason" onPress={() => onSubmit(null)} />
     </>
   );
 }

@@ -29,7 +29,7 @@ export function ReadyByLine({
       {onDelay && readyBy.movesLeft > 0 ? (
         <Button
           title="+10 min"
-          accessibilityLabel="Ready 10 minutes later"
+          accessibilityHint="Moves the ready-by time 10 minutes later"
           variant="secondary"
           size="sm"
           loading={delaying}

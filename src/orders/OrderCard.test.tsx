@@ -202,12 +202,12 @@ describe('OrderCard working the counter', () => {
     });
     const { rerender } = render(<OrderCard order={order} onDelay={onDelay} />);
     expect(screen.getByText(`Ready by ${hhmm}`)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ready 10 minutes later' }));
+    fireEvent.press(screen.getByRole('button', { name: '+10 min' }));
     expect(onDelay).toHaveBeenCalledWith(41);
     expect(mockPush).not.toHaveBeenCalled();
     rerender(<OrderCard order={{ ...order, ready_by_moves_left: 0 }} onDelay={onDelay} />);
     expect(screen.getByText(`Ready by ${hhmm}`)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Ready 10 minutes later' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '+10 min' })).toBeNull();
   });
 
   it("calls the customer's number, outside the part that opens the detail", () => {

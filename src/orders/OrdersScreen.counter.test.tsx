@@ -129,14 +129,14 @@ describe('OrdersScreen working the counter', () => {
     await screen.findByText('Order #5');
     counterApi.delayReadyBy.mockResolvedValueOnce(order);
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Ready 10 minutes later' })),
+      fireEvent.press(screen.getByRole('button', { name: '+10 min' })),
     );
     expect(counterApi.delayReadyBy).toHaveBeenCalledWith(5);
     await waitFor(() => expect(api.fetchVendorOrders).toHaveBeenCalledTimes(3));
 
     counterApi.delayReadyBy.mockRejectedValueOnce(failure);
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Ready 10 minutes later' })),
+      fireEvent.press(screen.getByRole('button', { name: '+10 min' })),
     );
     expect(await screen.findByText(text)).toBeTruthy();
   });

@@ -366,7 +366,7 @@ describe('VendorOrderDetailScreen working the counter', () => {
     counterApi.delayReadyBy.mockResolvedValueOnce(
       withCounter('PACKING', { ready_by: later.toISOString(), ready_by_moves_left: 1 }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Ready 10 minutes later' }));
+    fireEvent.press(screen.getByRole('button', { name: '+10 min' }));
     expect(await screen.findByText(`Ready by ${clock(later)}`)).toBeTruthy();
     expect(counterApi.delayReadyBy).toHaveBeenCalledWith(12);
 
@@ -374,7 +374,7 @@ describe('VendorOrderDetailScreen working the counter', () => {
       new ApiRequestError(409, 'The ready-by time of order #12 has been moved 3 times.'),
     );
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Ready 10 minutes later' })),
+      fireEvent.press(screen.getByRole('button', { name: '+10 min' })),
     );
     expect(alert).toHaveBeenCalledWith(
       'Action failed',

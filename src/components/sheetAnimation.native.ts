@@ -1,1 +1,0 @@
-export const SHEET_ANIMATION = 'slide' as const;
