@@ -183,8 +183,13 @@ test('History is searched by a customer name and pages on with "Load more"', asy
   // Newest first: the oldest order is on page 2.
   await expect(card(page, meena.id)).toHaveCount(0);
   await press(page, 'Load more');
-  await expect(card(page, meena.id)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
+  // The list draws only the cards near the screen: scroll down to the one page 2 brought.
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(card(page, meena.id)).toBeVisible({ timeout: 500 });
+  }).toPass();
 
   await page.getByLabel('Search history').fill('meena');
   await expect(page.getByTestId(/^order-card-/)).toHaveCount(1);
@@ -214,6 +219,7 @@ test("the dashboard shows today's takings as the service counts them", async ({
   const card = page.getByTestId('takings-card');
   await expect(card).toContainText(`₹${takings.today.total}`);
   await expect(card).toContainText('2 orders completed');
+  await card.scrollIntoViewIfNeeded();
   await snap(page, 'dashboard-with-takings');
   expect(consoleErrors).toEqual([]);
 });

@@ -12,7 +12,7 @@ import {
   useBottomSafeInset,
 } from '@/theme';
 
-import { sheetModalProps } from './sheetModalProps';
+import { sheetDialogProps, sheetModalProps } from './sheetModalProps';
 
 export type SheetProps = {
   visible: boolean;
@@ -41,10 +41,7 @@ export function Sheet({ visible, title, onDismiss, children, testID }: SheetProp
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          accessibilityViewIsModal
+          {...sheetDialogProps(title)}
           testID={testID}
           style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
         >

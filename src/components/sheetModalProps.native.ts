@@ -1,6 +1,15 @@
-import type { ModalProps } from 'react-native';
+import type { ModalProps, ViewProps } from 'react-native';
 
-// The sheet's own view carries the dialog's name on phones.
 export function sheetModalProps(_title: string): ModalProps {
   return { animationType: 'slide' };
+}
+
+/** On phones the sheet's own view is the dialog a screen reader stays in. */
+export function sheetDialogProps(title: string): ViewProps {
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': title,
+    accessibilityViewIsModal: true,
+  };
 }
