@@ -128,16 +128,12 @@ describe('OrdersScreen working the counter', () => {
     fireEvent.press(segment('Active'));
     await screen.findByText('Order #5');
     counterApi.delayReadyBy.mockResolvedValueOnce(order);
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: '+10 min' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '+10 min' })));
     expect(counterApi.delayReadyBy).toHaveBeenCalledWith(5);
     await waitFor(() => expect(api.fetchVendorOrders).toHaveBeenCalledTimes(3));
 
     counterApi.delayReadyBy.mockRejectedValueOnce(failure);
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: '+10 min' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '+10 min' })));
     expect(await screen.findByText(text)).toBeTruthy();
   });
 

@@ -373,9 +373,7 @@ describe('VendorOrderDetailScreen working the counter', () => {
     counterApi.delayReadyBy.mockRejectedValueOnce(
       new ApiRequestError(409, 'The ready-by time of order #12 has been moved 3 times.'),
     );
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: '+10 min' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '+10 min' })));
     expect(alert).toHaveBeenCalledWith(
       'Action failed',
       'The ready-by time of order #12 has been moved 3 times.',

@@ -1,5 +1,4 @@
 import { ApiRequestError } from '@/service/errors';
-import { clearToken, setToken } from '@/service/tokenStore';
 import { endSession, fetchMe, requestOtp, verifyOtp } from '@/state/authService';
 import { createVendor, fetchMyVendor, updateMyVendor } from '@/state/vendorService';
 import { jsonReply, mockSignedInFetch, sentRequest } from '@/testing/fetchReplies';
