@@ -12,7 +12,7 @@ import {
   useBottomSafeInset,
 } from '@/theme';
 
-import { sheetDialogProps, sheetModalProps } from './sheetModalProps';
+import { SHEET_ANIMATION } from './sheetAnimation';
 
 export type SheetProps = {
   visible: boolean;
@@ -25,13 +25,21 @@ export type SheetProps = {
 };
 
 /**
- * A modal sheet at the bottom of the screen. The platform's modal keeps the focus inside it
- * (in the browser too) and turns Escape and the back button into `onDismiss`.
+ * A modal sheet at the bottom of the screen. The platform's modal is the dialog, named by the
+ * title: it keeps the focus inside (in the browser too, and gives it back on close) and turns
+ * Escape and the back button into `onDismiss`.
  */
 export function Sheet({ visible, title, onDismiss, children, testID }: SheetProps) {
   const bottomInset = useBottomSafeInset();
   return (
-    <Modal transparent visible={visible} onRequestClose={onDismiss} {...sheetModalProps(title)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={SHEET_ANIMATION}
+      onRequestClose={onDismiss}
+      aria-label={title}
+      testID={testID}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
@@ -41,8 +49,7 @@ export function Sheet({ visible, title, onDismiss, children, testID }: SheetProp
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
-          {...sheetDialogProps(title)}
-          testID={testID}
+          accessibilityViewIsModal
           style={[styles.sheet, { paddingBottom: spacing.xl + bottomInset }]}
         >
           <View style={styles.header}>
@@ -51,7 +58,6 @@ export function Sheet({ visible, title, onDismiss, children, testID }: SheetProp
             </Text>
             <Pressable
               onPress={onDismiss}
-              hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel="Close"
               style={styles.close}

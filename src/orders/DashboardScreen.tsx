@@ -148,13 +148,14 @@ export function DashboardScreen() {
     [router],
   );
 
+  const takings = readTakings(summary);
+
   if (loading && !summary) return <LoadingScreen />;
   if (error && !summary) {
     return <ErrorState message={error} onRetry={() => void loadCounters()} />;
   }
 
   const rows = [COUNTER_CARDS.slice(0, 2), COUNTER_CARDS.slice(2, 4), COUNTER_CARDS.slice(4, 6)];
-  const takings = readTakings(summary);
 
   return (
     <ScrollView

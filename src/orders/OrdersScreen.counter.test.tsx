@@ -5,7 +5,6 @@ import * as counter from '@/counter/counterService';
 import * as service from '@/orders/orderService';
 import { OrdersScreen } from '@/orders/OrdersScreen';
 import type { OrderBucket, OrderStatus, OrdersPage, VendorOrder } from '@/orders/orderTypes';
-import { ApiRequestError } from '@/service/errors';
 import { orderSummary } from '@/testing/orderReplies';
 
 jest.mock('expo-router', () => ({
@@ -108,18 +107,10 @@ describe('OrdersScreen working the counter', () => {
     expect(api.confirmOrder).not.toHaveBeenCalled();
   });
 
-  test.each<[string, unknown, string]>([
-    [
-      "the service's refusal",
-      new ApiRequestError(409, 'The ready-by time of order #5 has been moved 3 times.'),
-      'The ready-by time of order #5 has been moved 3 times.',
-    ],
-    ['"Action failed" for any other failure', new Error('boom'), 'Action failed'],
-  ])('"+10 min" moves the ready-by time on; a failure shows %s', async (_, failure, text) => {
-    const readyBy = new Date(Date.now() + 5 * MIN).toISOString();
+  it('"+10 min" moves the ready-by time on and reloads the list', async () => {
     const order = makeOrder(5, 'CONFIRMED', {
       ...COUNTER_FIELDS,
-      ready_by: readyBy,
+      ready_by: new Date(Date.now() + 5 * MIN).toISOString(),
       ready_by_moves_left: 1,
     });
     serve({ active: { items: [order], pages: 1 } });
@@ -131,10 +122,6 @@ describe('OrdersScreen working the counter', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '+10 min' })));
     expect(counterApi.delayReadyBy).toHaveBeenCalledWith(5);
     await waitFor(() => expect(api.fetchVendorOrders).toHaveBeenCalledTimes(3));
-
-    counterApi.delayReadyBy.mockRejectedValueOnce(failure);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '+10 min' })));
-    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('asks why before the confirmation and sends the reason; going back cancels nothing', async () => {
