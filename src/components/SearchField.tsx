@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Input } from '@/components/Input';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 export type SearchFieldProps = {
   value: string;
@@ -51,6 +51,11 @@ export function SearchField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   field: { flex: 1 },
-  clear: { padding: spacing.sm },
+  clear: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearText: { fontSize: typography.size.md, color: colors.muted },
 });

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
+
+jest.mock('@/components/Icon', () => ({ Icon: () => null }));
 
 function open() {
   const onSubmit = jest.fn();
@@ -9,46 +12,52 @@ function open() {
   return { ...view, onSubmit, onClose };
 }
 
+test('is a dialog named by its question', () => {
+  open();
+  expect(screen.getByLabelText('Why cancel this order?')).toBeOnTheScreen();
+});
+
 test.each(['Item unavailable', 'Closing early', 'Too busy', 'Customer asked'])(
-  'picking "%s" sends it as the reason',
+  'one tap on "%s" sends it as the reason',
   (reason) => {
     const { onSubmit } = open();
-    fireEvent.press(screen.getByRole('radio', { name: reason }));
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: reason }));
     expect(onSubmit).toHaveBeenCalledWith(reason);
   },
 );
 
 test('"Other" asks for a short text and sends it trimmed; blank is refused', () => {
   const { onSubmit } = open();
-  fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+  expect(screen.queryByLabelText('Other reason')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Other' }));
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   expect(screen.getByText('Say why in a few words.')).toBeTruthy();
   expect(onSubmit).not.toHaveBeenCalled();
   fireEvent.changeText(screen.getByLabelText('Other reason'), '  Gas ran out ');
   expect(screen.queryByText('Say why in a few words.')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  fireEvent(screen.getByLabelText('Other reason'), 'submitEditing');
   expect(onSubmit).toHaveBeenCalledWith('Gas ran out');
 });
 
-test('nothing picked asks for a pick; "Skip" goes on without a reason; "Back" closes', () => {
+test('"Cancel without a reason" goes on with none; Close, the backdrop and back only close', () => {
   const { onSubmit, onClose } = open();
-  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-  expect(screen.getByText('Pick a reason, or skip.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cancel without a reason' }));
   expect(onSubmit).toHaveBeenCalledWith(null);
-  fireEvent.press(screen.getByRole('button', { name: 'Back to the order' }));
-  expect(onClose).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  fireEvent.press(
+    screen.getByTestId('cancel-reason-sheet-backdrop', { includeHiddenElements: true }),
+  );
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  expect(onClose).toHaveBeenCalledTimes(3);
+  expect(onSubmit).toHaveBeenCalledTimes(1);
 });
 
-test('each opening starts with nothing picked', () => {
+test('each opening starts with nothing typed', () => {
   const { rerender, onSubmit, onClose } = open();
-  fireEvent.press(screen.getByRole('radio', { name: 'Too busy' }));
-  expect(screen.getByRole('radio', { name: 'Too busy', checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+  fireEvent.changeText(screen.getByLabelText('Other reason'), 'Gas ran out');
   rerender(<CancelReasonSheet visible={false} onSubmit={onSubmit} onClose={onClose} />);
   expect(screen.queryByText('Why cancel this order?')).toBeNull();
   rerender(<CancelReasonSheet visible onSubmit={onSubmit} onClose={onClose} />);
-  expect(screen.getByRole('radio', { name: 'Too busy', checked: false })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-  expect(onSubmit).not.toHaveBeenCalled();
+  expect(screen.queryByLabelText('Other reason')).toBeNull();
 });

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { ChipSelect } from '@/components/ChipSelect';
 import { Input } from '@/components/Input';
+import { Sheet } from '@/components/Sheet';
+import { SheetOption } from '@/components/SheetOption';
 import {
   CANCEL_REASONS,
   OTHER_REASON_MAX,
   cancelReasonText,
   type CancelReasonChoice,
 } from '@/counter/cancelReasons';
-import { colors, radius, shadow, spacing, typography } from '@/theme';
+import { colors, typography } from '@/theme';
 
 export type CancelReasonSheetProps = {
   visible: boolean;
@@ -22,110 +23,65 @@ export type CancelReasonSheetProps = {
 
 const TITLE = 'Why cancel this order?';
 
-/** Asks why an order is cancelled, before the cancellation is confirmed. */
+/** Asks why an order is cancelled, before the cancellation is confirmed: one tap on a reason. */
 export function CancelReasonSheet({ visible, onSubmit, onClose }: CancelReasonSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      {visible ? (
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessible={false}
-            importantForAccessibility="no"
-            testID="cancel-reason-backdrop"
-          />
-          <CancelReasonForm onSubmit={onSubmit} onClose={onClose} />
-        </View>
-      ) : null}
-    </Modal>
+    <Sheet visible={visible} title={TITLE} onDismiss={onClose} testID="cancel-reason-sheet">
+      {visible ? <CancelReasonChoices onSubmit={onSubmit} /> : null}
+    </Sheet>
   );
 }
 
-// Mounted afresh at each opening, so every cancellation starts with nothing picked.
-function CancelReasonForm({ onSubmit, onClose }: Omit<CancelReasonSheetProps, 'visible'>) {
-  const [choice, setChoice] = useState<CancelReasonChoice | null>(null);
+// Mounted afresh at each opening, so every cancellation starts with nothing typed.
+function CancelReasonChoices({ onSubmit }: Pick<CancelReasonSheetProps, 'onSubmit'>) {
+  const [writing, setWriting] = useState(false);
   const [otherText, setOtherText] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = () => {
+  const submit = (choice: CancelReasonChoice) => {
     const result = cancelReasonText(choice, otherText);
     if ('error' in result) setError(result.error);
     else onSubmit(result.reason);
   };
+  const submitOther = () => submit('other');
 
   return (
-    <View style={styles.card} role="dialog" aria-modal aria-label={TITLE} accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
-        {TITLE}
-      </Text>
-      <ChipSelect
-        label="Reason"
-        options={CANCEL_REASONS}
-        value={choice ?? ''}
-        onChange={(value) => {
-          setChoice(value as CancelReasonChoice);
-          setError(null);
-        }}
-      />
-      {choice === 'other' ? (
-        <Input
-          placeholder="Say why in a few words"
-          accessibilityLabel="Other reason"
-          value={otherText}
-          maxLength={OTHER_REASON_MAX}
-          onChangeText={(text) => {
-            setOtherText(text);
-            setError(null);
-          }}
-          autoFocus
+    <>
+      {CANCEL_REASONS.map(({ value, label }) => (
+        <SheetOption
+          key={value}
+          label={label}
+          // "Other" opens a field for the vendor's own words; every other reason goes on at once.
+          onPress={() => (value === 'other' ? setWriting(true) : submit(value))}
         />
+      ))}
+      {writing ? (
+        <>
+          <Input
+            placeholder="Say why in a few words"
+            accessibilityLabel="Other reason"
+            value={otherText}
+            maxLength={OTHER_REASON_MAX}
+            onChangeText={(text) => {
+              setOtherText(text);
+              setError(null);
+            }}
+            onSubmitEditing={submitOther}
+            autoFocus
+          />
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+          <Button title="Continue" onPress={submitOther} />
+        </>
       ) : null}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      <Button title="Continue" onPress={submit} />
-      <View style={styles.row}>
-        <Button
-          title="Back"
-          accessibilityLabel="Back to the order"
-          variant="ghost"
-          size="sm"
-          onPress={onClose}
-        />
-        <Button
-          title="Skip"
-          accessibilityLabel="Cancel without a reason"
-          variant="ghost"
-          size="sm"
-          onPress={() => onSubmit(null)}
-        />
-      </View>
-    </View>
+      <SheetOption label="Cancel without a reason" onPress={() => onSubmit(null)} />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.scrim,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.md,
-    ...shadow.lg,
-  },
-  title: {
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    color: colors.text,
-  },
   error: { fontSize: typography.size.sm, color: colors.error },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

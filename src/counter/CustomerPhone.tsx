@@ -6,7 +6,7 @@ import { showAlert } from '@/components/alert';
 import { Button } from '@/components/Button';
 import { telLinkProps } from '@/counter/telLinkProps';
 import { telUrl } from '@/counter/telUrl';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 const COPIED_MS = 2000;
 
@@ -54,6 +54,7 @@ export function CustomerPhone({ phone }: { phone: string }) {
         variant="ghost"
         size="sm"
         onPress={copy}
+        style={styles.copy}
       />
     </View>
   );
@@ -62,5 +63,12 @@ export function CustomerPhone({ phone }: { phone: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   phone: { flexShrink: 1, fontSize: typography.size.base, color: colors.text },
-  link: { color: colors.primary, textDecorationLine: 'underline' },
+  // Tall enough to be a full-size target on its own.
+  link: {
+    color: colors.primary,
+    textDecorationLine: 'underline',
+    lineHeight: typography.lineHeight.tight,
+    paddingVertical: (MIN_TOUCH_TARGET - typography.lineHeight.tight) / 2,
+  },
+  copy: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { PREP_MINUTES, type PrepMinutes } from '@/counter/counterService';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
+
+const PREP_OPTION_MIN_WIDTH = 56;
 
 export type PrepTimeOptionsProps = {
   onConfirm: (minutes: PrepMinutes) => void;
@@ -40,5 +42,12 @@ const styles = StyleSheet.create({
     color: colors.muted,
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  option: { flexGrow: 1 },
+  // All five share one row on a phone, each still a full-size target; a narrow screen wraps.
+  option: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: PREP_OPTION_MIN_WIDTH,
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.xs,
+  },
 });

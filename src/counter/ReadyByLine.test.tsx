@@ -10,7 +10,7 @@ describe('ReadyByLine', () => {
     const onDelay = jest.fn();
     render(<ReadyByLine readyBy={{ at, movesLeft: 1 }} onDelay={onDelay} />);
     expect(screen.getByText('Ready by 14:35')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ready 10 minutes later' }));
+    fireEvent.press(screen.getByRole('button', { name: '+10 min' }));
     expect(onDelay).toHaveBeenCalledTimes(1);
   });
 
@@ -26,7 +26,7 @@ describe('ReadyByLine', () => {
   test('takes no second tap while the move runs', () => {
     const onDelay = jest.fn();
     render(<ReadyByLine readyBy={{ at, movesLeft: 1 }} onDelay={onDelay} delaying />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ready 10 minutes later' }));
+    fireEvent.press(screen.getByRole('button', { name: '+10 min' }));
     expect(onDelay).not.toHaveBeenCalled();
   });
 });

@@ -3,30 +3,38 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { formatClockTime } from '@/counter/clockTime';
 import type { ReadyBy } from '@/counter/counterFeatures';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 export type ReadyByLineProps = {
   readyBy: ReadyBy;
   /** Moves the time ten minutes on; the control shows only while moves are left. */
   onDelay?: () => void;
   delaying?: boolean;
+  /** `onPrimary` for the detail's status card, drawn on `primary`. */
+  tone?: 'plain' | 'onPrimary';
 };
 
 /** "Ready by 14:35", with "+10 min" beside it. */
-export function ReadyByLine({ readyBy, onDelay, delaying = false }: ReadyByLineProps) {
+export function ReadyByLine({
+  readyBy,
+  onDelay,
+  delaying = false,
+  tone = 'plain',
+}: ReadyByLineProps) {
   const time = formatClockTime(readyBy.at);
   if (time === null) return null;
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>Ready by {time}</Text>
+      <Text style={[styles.text, tone === 'onPrimary' && styles.onPrimary]}>Ready by {time}</Text>
       {onDelay && readyBy.movesLeft > 0 ? (
         <Button
           title="+10 min"
-          accessibilityLabel="Ready 10 minutes later"
+          accessibilityHint="Moves the ready-by time 10 minutes later"
           variant="secondary"
           size="sm"
           loading={delaying}
           onPress={onDelay}
+          style={styles.delay}
         />
       ) : null}
     </View>
@@ -45,4 +53,6 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     color: colors.primaryDark,
   },
+  onPrimary: { color: colors.onPrimary },
+  delay: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -1,6 +1,6 @@
 import { cancelReasonText, type CancelReasonChoice } from '@/counter/cancelReasons';
 
-test.each<[CancelReasonChoice | null, string, object]>([
+test.each<[CancelReasonChoice, string, object]>([
   ['unavailable', '', { reason: 'Item unavailable' }],
   ['closing', 'ignored', { reason: 'Closing early' }],
   ['busy', '', { reason: 'Too busy' }],
@@ -8,7 +8,6 @@ test.each<[CancelReasonChoice | null, string, object]>([
   ['other', '  Gas ran out  ', { reason: 'Gas ran out' }],
   ['other', '   ', { error: 'Say why in a few words.' }],
   ['other', 'x'.repeat(121), { error: 'Keep the reason to 120 characters.' }],
-  [null, '', { error: 'Pick a reason, or skip.' }],
 ])('%s with %j gives %j', (choice, other, expected) => {
   expect(cancelReasonText(choice, other)).toEqual(expected);
 });

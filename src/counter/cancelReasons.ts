@@ -13,10 +13,9 @@ export const OTHER_REASON_MAX = 120;
 
 /** The `reason` to send for a choice, or the error to show beside the form. */
 export function cancelReasonText(
-  choice: CancelReasonChoice | null,
+  choice: CancelReasonChoice,
   otherText: string,
 ): { reason: string } | { error: string } {
-  if (choice === null) return { error: 'Pick a reason, or skip.' };
   if (choice !== 'other') {
     return { reason: CANCEL_REASONS.find((option) => option.value === choice)!.label };
   }

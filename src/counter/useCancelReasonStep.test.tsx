@@ -3,8 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { CancelReasonNote } from '@/counter/CancelReasonNote';
 import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
-import { useCancelReasonStep, type CancelReasonAnswer } from '@/counter/useCancelReasonStep';
+import { useCancelReasonStep } from '@/counter/useCancelReasonStep';
 import type { VendorOrder } from '@/orders/orderTypes';
+
+jest.mock('@/components/Icon', () => ({ Icon: () => null }));
 
 const plain: VendorOrder = {
   id: 3,
@@ -20,12 +22,12 @@ function Canceller({
   onAnswer,
 }: {
   order: VendorOrder;
-  onAnswer: (a: CancelReasonAnswer) => void;
+  onAnswer: (reason: string | null) => void;
 }) {
   const { ask, sheet } = useCancelReasonStep();
   return (
     <View>
-      <Pressable accessibilityRole="button" onPress={() => void ask(order).then(onAnswer)}>
+      <Pressable accessibilityRole="button" onPress={() => ask(order, onAnswer)}>
         <Text>Cancel</Text>
       </Pressable>
       <CancelReasonSheet {...sheet} />
@@ -33,33 +35,34 @@ function Canceller({
   );
 }
 
-test('against a service that keeps no reasons it answers null at once, without asking', async () => {
+test('against a service that keeps no reasons it goes on at once without one, not asking', () => {
   const onAnswer = jest.fn();
   render(<Canceller order={plain} onAnswer={onAnswer} />);
-  await act(async () => fireEvent.press(screen.getByText('Cancel')));
+  fireEvent.press(screen.getByText('Cancel'));
   expect(onAnswer).toHaveBeenCalledWith(null);
   expect(screen.queryByText('Why cancel this order?')).toBeNull();
 });
 
-test.each<[string, () => void, CancelReasonAnswer]>([
+test.each<[string, () => void, (string | null)[]]>([
   [
     'the picked reason',
-    () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'Closing early' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    },
-    'Closing early',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Closing early' })),
+    ['Closing early'],
   ],
-  ['null after "Skip"', () => fireEvent.press(screen.getByText('Skip')), null],
-  ['undefined after "Back"', () => fireEvent.press(screen.getByText('Back')), undefined],
-])('otherwise it asks, and answers %s', async (_what, answer, expected) => {
+  [
+    'null after "Cancel without a reason"',
+    () => fireEvent.press(screen.getByText('Cancel without a reason')),
+    [null],
+  ],
+  ['nothing: "Close" ends it', () => fireEvent.press(screen.getByLabelText('Close')), []],
+])('otherwise it asks, and goes on with %s', async (_what, answer, expected) => {
   const onAnswer = jest.fn();
   render(<Canceller order={keepsReasons} onAnswer={onAnswer} />);
   fireEvent.press(screen.getByText('Cancel'));
   expect(screen.getByText('Why cancel this order?')).toBeTruthy();
   answer();
   await act(async () => {});
-  expect(onAnswer).toHaveBeenCalledWith(expected);
+  expect(onAnswer.mock.calls).toEqual(expected.length ? [expected] : []);
   expect(screen.queryByText('Why cancel this order?')).toBeNull();
 });
 

@@ -4,39 +4,42 @@ import type { CancelReasonSheetProps } from '@/counter/CancelReasonSheet';
 import { keepsCancelReasons } from '@/counter/counterFeatures';
 import type { VendorOrder } from '@/orders/orderTypes';
 
-/** The reason picked, null to go on without one, undefined when the vendor went back. */
-export type CancelReasonAnswer = string | null | undefined;
+/** Goes on with the cancellation: the reason picked, or null for none. */
+export type CancelWithReason = (reason: string | null) => void;
 
 /**
- * The step before a cancellation's confirmation: asks why, where the service keeps reasons.
- * Elsewhere it answers null at once, so the cancellation goes on exactly as without it.
+ * The step before a cancellation's confirmation: asks why, where the service keeps reasons, and
+ * goes on with the answer; going back ends the cancellation there. Elsewhere it goes on at once
+ * without a reason, so the cancellation runs exactly as without this step.
  */
 export function useCancelReasonStep(): {
-  ask: (order: VendorOrder) => Promise<CancelReasonAnswer>;
+  ask: (order: VendorOrder, goOn: CancelWithReason) => void;
   sheet: CancelReasonSheetProps;
 } {
   const [visible, setVisible] = useState(false);
-  const answer = useRef<((reason: CancelReasonAnswer) => void) | null>(null);
+  const pending = useRef<CancelWithReason | null>(null);
 
-  const finish = useCallback((reason: CancelReasonAnswer) => {
-    const resolve = answer.current;
-    answer.current = null;
+  const finish = useCallback((reason: string | null) => {
+    const goOn = pending.current;
+    pending.current = null;
     setVisible(false);
-    resolve?.(reason);
+    goOn?.(reason);
   }, []);
 
-  const ask = useCallback((order: VendorOrder) => {
-    if (!keepsCancelReasons(order)) return Promise.resolve<CancelReasonAnswer>(null);
+  const close = useCallback(() => {
+    pending.current = null;
+    setVisible(false);
+  }, []);
+
+  const ask = useCallback((order: VendorOrder, goOn: CancelWithReason) => {
+    if (!keepsCancelReasons(order)) {
+      goOn(null);
+      return;
+    }
     // A second ask while the sheet is open replaces the first, which counts as going back.
-    answer.current?.(undefined);
+    pending.current = goOn;
     setVisible(true);
-    return new Promise<CancelReasonAnswer>((resolve) => {
-      answer.current = resolve;
-    });
   }, []);
 
-  return {
-    ask,
-    sheet: { visible, onSubmit: finish, onClose: () => finish(undefined) },
-  };
+  return { ask, sheet: { visible, onSubmit: finish, onClose: close } };
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { searchesHistory } from '@/counter/counterFeatures';
 import { fetchHistoryPage } from '@/counter/counterService';
 import type { VendorOrder } from '@/orders/orderTypes';
-import { ApiRequestError } from '@/service/errors';
+import { errorMessage } from '@/service/errorMessage';
 import { useCurrentToken } from '@/state/useCurrentToken';
 
 /** Typing waits this long before it searches, so a name typed fast costs one request. */
@@ -85,10 +85,7 @@ export function useHistorySearch(query: string, listPages: number | undefined): 
           setState({
             ...from,
             busy: null,
-            error:
-              error instanceof ApiRequestError && error.message
-                ? error.message
-                : 'Could not load orders',
+            error: errorMessage(error, 'Could not load orders', 'service'),
           });
         },
       );

@@ -749,3 +749,37 @@ test('the tile list keys tiles by id', async () => {
   expect(list.props.data.map(list.props.keyExtractor)).toEqual(['1', '2']);
   expect(within(screen.getByTestId('menu-tile-2')).getByText('₹25.50')).toBeTruthy();
 });
+
+describe('finding an item', () => {
+  const idli = item({ id: 3, name: 'Idli', category: 'Breakfast' });
+
+  test('filters the loaded grid by name or category as the vendor types, without a request', async () => {
+    await showMenu([dosa, coffee, idli]);
+    fireEvent.changeText(screen.getByLabelText('Search menu'), 'break');
+    expect(screen.getByText('Masala Dosa')).toBeTruthy();
+    expect(screen.getByText('Idli')).toBeTruthy();
+    expect(screen.queryByText('Filter Coffee')).toBeNull();
+    expect(screen.getByText('3 items')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Search menu'), 'coffee');
+    expect(screen.getByText('Filter Coffee')).toBeTruthy();
+    expect(screen.queryByText('Idli')).toBeNull();
+    expect(fetchMenu).toHaveBeenCalledTimes(1);
+  });
+
+  test('says when nothing matches, and clearing shows every item again', async () => {
+    await showMenu([dosa, coffee]);
+    fireEvent.changeText(screen.getByLabelText('Search menu'), ' pizza ');
+    expect(screen.getByText('No items match “pizza”')).toBeTruthy();
+    expect(screen.queryByText('No menu items')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('Masala Dosa')).toBeTruthy();
+    expect(screen.getByText('Filter Coffee')).toBeTruthy();
+  });
+
+  test('an empty menu shows no search, only the way to add a first item', async () => {
+    await showMenu([]);
+    expect(screen.queryByLabelText('Search menu')).toBeNull();
+    expect(screen.getByText('No menu items')).toBeTruthy();
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -13,8 +13,10 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { Fab } from '@/components/Fab';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { filterMenuItems, noMenuMatchesText } from '@/menu/filterMenuItems';
 import { MenuItemEditor } from '@/menu/MenuItemEditor';
 import { replaceItem } from '@/menu/menuItemForm';
+import { MenuSearchField } from '@/menu/MenuSearchField';
 import { deleteMenuItem, fetchVendorMenu, updateMenuItem, type MenuItem } from '@/menu/menuService';
 import { MenuTile } from '@/menu/MenuTile';
 import { useMenuItemEditor } from '@/menu/useMenuItemEditor';
@@ -39,6 +41,8 @@ export function MenuScreen() {
   const { vendor } = useVendor();
   const [items, setItems] = useState<MenuItem[]>([]);
   const [togglingId, setTogglingId] = useState<number | null>(null);
+  const [query, setQuery] = useState('');
+  const shownItems = useMemo(() => filterMenuItems(items, query), [items, query]);
   const tabBarInset = useTabBarInset();
   const editor = useMenuItemEditor(vendor, setItems);
 
@@ -154,6 +158,11 @@ export function MenuScreen() {
           Your menu
         </Text>
         <Text style={styles.count}>{formatItemCount(items.length)}</Text>
+        {items.length > 0 || query !== '' ? (
+          <View style={styles.search}>
+            <MenuSearchField value={query} onChangeText={setQuery} />
+          </View>
+        ) : null}
       </View>
       {errorText ? (
         <View style={styles.errorBox}>
@@ -161,7 +170,7 @@ export function MenuScreen() {
         </View>
       ) : (
         <FlatList
-          data={items}
+          data={shownItems}
           keyExtractor={keyOf}
           renderItem={renderTile}
           numColumns={2}
@@ -180,7 +189,11 @@ export function MenuScreen() {
             />
           }
           ListEmptyComponent={
-            <EmptyState title="No menu items" message="Tap the + button to add your first item" />
+            items.length > 0 ? (
+              <EmptyState title="No matches" message={noMenuMatchesText(query)} />
+            ) : (
+              <EmptyState title="No menu items" message="Tap the + button to add your first item" />
+            )
           }
           initialNumToRender={8}
           maxToRenderPerBatch={4}
@@ -214,6 +227,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     fontSize: typography.size.sm,
     color: colors.muted,
+  },
+  search: {
+    marginTop: spacing.sm,
   },
   errorBox: {
     flex: 1,

@@ -494,3 +494,32 @@ describe('card looks', () => {
     expect(screen.queryByTestId('summary-card-confirmed-dot')).toBeNull();
   });
 });
+
+describe("today's takings", () => {
+  const takings = (total: string, orders = 3) => ({
+    today: { orders, total },
+    yesterday: { orders: 1, total: '80.00' },
+  });
+
+  test('show under the counters as the service words them, and follow a poll', async () => {
+    loadSummary.mockResolvedValue(summary({ completed_today: 3, takings: takings('1250.00') }));
+    renderWithState(<DashboardScreen />);
+    await settle();
+    expect(screen.getByText('₹1250.00')).toBeTruthy();
+    expect(screen.getByText('3 orders completed')).toBeTruthy();
+    expect(screen.getByText('Yesterday: ₹80.00 · 1 order')).toBeTruthy();
+
+    // The same counters with more takings still reach the card.
+    loadSummary.mockResolvedValue(summary({ completed_today: 3, takings: takings('1300.00') }));
+    await advance(30000);
+    expect(screen.getByText('₹1300.00')).toBeTruthy();
+  });
+
+  test('are left out against a service that sends none', async () => {
+    loadSummary.mockResolvedValue(summary({ completed_today: 3 }));
+    renderWithState(<DashboardScreen />);
+    await settle();
+    expect(screen.getByText('Refreshes automatically every 30 seconds')).toBeTruthy();
+    expect(screen.queryByTestId('takings-card')).toBeNull();
+  });
+});

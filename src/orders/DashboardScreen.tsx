@@ -5,6 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { ErrorState } from '@/components/ErrorState';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { readTakings, type Takings } from '@/counter/counterFeatures';
+import { TakingsCard } from '@/counter/TakingsCard';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes';
@@ -83,9 +85,20 @@ function countOf(summary: OrderSummary | null, field: CounterKey): number {
   return typeof value === 'number' ? value : 0;
 }
 
+function sameTakings(a: Takings | null, b: Takings | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (['today', 'yesterday'] as const).every(
+    (day) => a[day].orders === b[day].orders && a[day].total === b[day].total,
+  );
+}
+
 // A poll that brings the same numbers keeps the old object, so nothing redraws.
 function sameCounts(a: OrderSummary | null, b: OrderSummary): boolean {
-  return a !== null && COUNTER_KEYS.every((key) => a[key] === b[key]);
+  return (
+    a !== null &&
+    COUNTER_KEYS.every((key) => a[key] === b[key]) &&
+    sameTakings(readTakings(a), readTakings(b))
+  );
 }
 
 export function DashboardScreen() {
@@ -137,6 +150,8 @@ export function DashboardScreen() {
       ) as Record<SummaryCardVariant, () => void>,
     [router],
   );
+
+  const takings = readTakings(summary);
 
   if (loading && !summary) return <LoadingScreen />;
   if (error && !summary) {
@@ -199,6 +214,8 @@ export function DashboardScreen() {
           })}
         </View>
       ))}
+
+      {takings ? <TakingsCard takings={takings} /> : null}
 
       <View style={styles.footer}>
         <Icon ios="arrow.clockwise" android="sync" size={16} color={colors.subtle} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -160,3 +160,100 @@ function buttonLabels(): string[] {
     .map((button) => button.props.accessibilityLabel as string | undefined)
     .filter((label): label is string => label !== undefined);
 }
+
+describe('OrderCard working the counter', () => {
+  const MIN = 60000;
+
+  it('against a service without the additions shows exactly what it always showed', () => {
+    render(
+      <OrderCard
+        order={makeOrder('PLACED', { customer_phone: null })}
+        onAction={jest.fn()}
+        onCancel={jest.fn()}
+        onConfirmWithPrepTime={jest.fn()}
+        onDelay={jest.fn()}
+      />,
+    );
+    expect(buttonLabels()).toEqual(['Cancel', 'Confirm order']);
+    expect(screen.queryByText(/Ready by|ready in|Reason/)).toBeNull();
+  });
+
+  it('offers a confirmation with a preparation time where the service takes one', () => {
+    const onConfirmWithPrepTime = jest.fn();
+    render(
+      <OrderCard
+        order={makeOrder('PLACED', { ready_by: null })}
+        onAction={jest.fn()}
+        onConfirmWithPrepTime={onConfirmWithPrepTime}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm · ready in 10 min' }));
+    expect(onConfirmWithPrepTime).toHaveBeenCalledWith(41, 10);
+    expect(screen.getByRole('button', { name: 'Confirm order' })).toBeTruthy();
+  });
+
+  it('shows the ready-by time of an order being prepared, and moves it while moves are left', () => {
+    const onDelay = jest.fn();
+    const readyBy = new Date(Date.now() + 12 * MIN);
+    const hhmm = `${String(readyBy.getHours()).padStart(2, '0')}:${String(readyBy.getMinutes()).padStart(2, '0')}`;
+    const order = makeOrder('CONFIRMED', {
+      ready_by: readyBy.toISOString(),
+      ready_by_moves_left: 2,
+    });
+    const { rerender } = render(<OrderCard order={order} onDelay={onDelay} />);
+    expect(screen.getByText(`Ready by ${hhmm}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '+10 min' }));
+    expect(onDelay).toHaveBeenCalledWith(41);
+    expect(mockPush).not.toHaveBeenCalled();
+    rerender(<OrderCard order={{ ...order, ready_by_moves_left: 0 }} onDelay={onDelay} />);
+    expect(screen.getByText(`Ready by ${hhmm}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '+10 min' })).toBeNull();
+  });
+
+  it("calls the customer's number, outside the part that opens the detail", () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<OrderCard order={makeOrder('PLACED', { customer_phone: '98111 11111' })} />);
+    fireEvent.press(screen.getByRole('link', { name: 'Call 98111 11111' }));
+    expect(openURL).toHaveBeenCalledWith('tel:+919811111111');
+    expect(mockPush).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it('shows why a cancelled order was cancelled', () => {
+    render(<OrderCard order={makeOrder('CANCELLED', { cancel_reason: 'Too busy' })} />);
+    expect(screen.getByText('Reason: Too busy')).toBeTruthy();
+  });
+
+  describe('late marks', () => {
+    const PLACED_AT = Date.parse('2025-03-10T09:00:00.000Z');
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, number, string | null]>([
+      ['placed 5 minutes ago', 5 * MIN, null],
+      ['placed 5 minutes and a second ago', 5 * MIN + 1000, '⏱ Late · 5 min'],
+      ['placed 10 minutes ago', 10 * MIN, '⏱ Late · 10 min'],
+      ['placed 10 minutes and a second ago', 10 * MIN + 1000, '⚠ Very late · 10 min'],
+    ])('an order %s shows %p', (_, waited, mark) => {
+      jest.setSystemTime(PLACED_AT + waited);
+      render(
+        <OrderCard
+          order={makeOrder('PLACED', { created_at: new Date(PLACED_AT).toISOString() })}
+        />,
+      );
+      if (mark === null) expect(screen.queryByText(/Late/)).toBeNull();
+      else expect(screen.getByText(mark)).toBeTruthy();
+    });
+
+    it('marks an order being prepared once its ready-by time has passed, and again as time runs', () => {
+      jest.setSystemTime(PLACED_AT);
+      const readyBy = new Date(PLACED_AT + 30 * 1000).toISOString();
+      render(<OrderCard order={makeOrder('PACKING', { ready_by: readyBy })} />);
+      expect(screen.queryByText(/Late/)).toBeNull();
+      act(() => jest.advanceTimersByTime(60 * 1000));
+      expect(screen.getByLabelText('Late, 0 minutes past ready-by')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(10 * MIN));
+      expect(screen.getByText('⚠ Very late · 10 min')).toBeTruthy();
+    });
+  });
+});

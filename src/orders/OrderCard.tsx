@@ -5,6 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
+import { CancelReasonNote } from '@/counter/CancelReasonNote';
+import { offersPrepTime, readReadyBy } from '@/counter/counterFeatures';
+import type { PrepMinutes } from '@/counter/counterService';
+import { CustomerPhone } from '@/counter/CustomerPhone';
+import { LateMark } from '@/counter/LateMark';
+import { PrepTimeOptions } from '@/counter/PrepTimeOptions';
+import { ReadyByLine } from '@/counter/ReadyByLine';
 import type { OrderItem, OrderStatus, VendorOrder } from '@/orders/orderTypes';
 import {
   ESTIMATED_TOTAL_LABEL,
@@ -20,6 +27,10 @@ export type OrderCardProps = {
   onAction?: (orderId: number, nextStatus: OrderStatus) => void;
   onCancel?: (orderId: number) => void;
   actionLoading?: boolean;
+  /** Confirms with a promised preparation time, where the service takes one. */
+  onConfirmWithPrepTime?: (orderId: number, minutes: PrepMinutes) => void;
+  /** Moves the promised ready-by time on. */
+  onDelay?: (orderId: number) => void;
 };
 
 /** "2× Dosa, 1× Coffee +1 more": the first two lines of the order. */
@@ -36,11 +47,20 @@ function OrderAge({ createdAt }: { createdAt: string }) {
   return <Text style={styles.age}>{age}</Text>;
 }
 
-function OrderCardView({ order, onAction, onCancel, actionLoading = false }: OrderCardProps) {
+function OrderCardView({
+  order,
+  onAction,
+  onCancel,
+  actionLoading = false,
+  onConfirmWithPrepTime,
+  onDelay,
+}: OrderCardProps) {
   const router = useRouter();
   const action = getNextVendorAction(order.status);
   const showCancel = order.status === 'PLACED' && onCancel !== undefined;
   const showAction = action !== null && onAction !== undefined;
+  const readyBy = readReadyBy(order);
+  const phone = order.customer_phone || null;
 
   return (
     <View testID={`order-card-${order.id}`}>
@@ -52,17 +72,34 @@ function OrderCardView({ order, onAction, onCancel, actionLoading = false }: Ord
         >
           <View style={styles.header}>
             <Text style={styles.title}>Order #{order.id}</Text>
-            <Badge
-              label={capitalizeWords(formatOrderStatus(order.status))}
-              variant={order.status === 'CANCELLED' ? 'closed' : 'open'}
-            />
+            <View style={styles.marks}>
+              <LateMark order={order} />
+              <Badge
+                label={capitalizeWords(formatOrderStatus(order.status))}
+                variant={order.status === 'CANCELLED' ? 'closed' : 'open'}
+              />
+            </View>
           </View>
           <OrderAge createdAt={order.created_at} />
           {order.customer_name ? <Text style={styles.customer}>{order.customer_name}</Text> : null}
+          <CancelReasonNote order={order} />
           <Text style={styles.items} numberOfLines={2}>
             {formatItemsLine(order.items)}
           </Text>
         </Pressable>
+        {/* Controls of their own, so they stay outside the area that opens the detail. */}
+        {readyBy || phone ? (
+          <View style={styles.counter}>
+            {readyBy ? (
+              <ReadyByLine
+                readyBy={readyBy}
+                onDelay={onDelay ? () => onDelay(order.id) : undefined}
+                delaying={actionLoading}
+              />
+            ) : null}
+            {phone ? <CustomerPhone phone={phone} /> : null}
+          </View>
+        ) : null}
         <View style={styles.footer}>
           <View style={styles.total}>
             <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
@@ -88,6 +125,14 @@ function OrderCardView({ order, onAction, onCancel, actionLoading = false }: Ord
             ) : null}
           </View>
         </View>
+        {onConfirmWithPrepTime && offersPrepTime(order) ? (
+          <View style={styles.prepTime}>
+            <PrepTimeOptions
+              loading={actionLoading}
+              onConfirm={(minutes) => onConfirmWithPrepTime(order.id, minutes)}
+            />
+          </View>
+        ) : null}
       </Card>
     </View>
   );
@@ -109,6 +154,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   title: {
     fontSize: typography.size.md,
     fontWeight: typography.weight.bold,
@@ -125,6 +171,8 @@ const styles = StyleSheet.create({
     color: colors.muted,
     lineHeight: typography.lineHeight.tight,
   },
+  counter: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xs, gap: spacing.xs },
+  prepTime: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

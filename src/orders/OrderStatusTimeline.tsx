@@ -21,7 +21,13 @@ export type TimelineStepState = 'pending' | 'done' | 'current';
 const NODE_SIZE = 24;
 const DOT_SIZE = 8;
 
-export function OrderStatusTimeline({ status }: { status: OrderStatus }) {
+export type OrderStatusTimelineProps = {
+  status: OrderStatus;
+  /** "14:20": when the order reached each step, where the service recorded it. */
+  times?: Partial<Record<OrderStatus, string>>;
+};
+
+export function OrderStatusTimeline({ status, times }: OrderStatusTimelineProps) {
   if (status === 'CANCELLED') {
     const tone = orderStatusColors.CANCELLED;
     return (
@@ -63,7 +69,10 @@ export function OrderStatusTimeline({ status }: { status: OrderStatus }) {
               )}
             </View>
             <View style={[styles.body, last && styles.bodyLast]}>
-              <Text style={[styles.label, labelLook[state]]}>{step.label}</Text>
+              <View style={styles.labelRow}>
+                <Text style={[styles.label, labelLook[state]]}>{step.label}</Text>
+                {times?.[step.key] ? <Text style={styles.time}>{times[step.key]}</Text> : null}
+              </View>
               <Text style={styles.description}>{TIMELINE_STEP_DESCRIPTIONS[step.key]}</Text>
             </View>
           </View>
@@ -111,7 +120,9 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 2, minHeight: spacing.lg },
   body: { flex: 1, paddingBottom: spacing.lg, paddingTop: 2 },
   bodyLast: { paddingBottom: 0 },
+  labelRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
   label: { fontSize: typography.size.base, fontWeight: typography.weight.semibold },
+  time: { fontSize: typography.size.sm, color: colors.muted },
   description: {
     fontSize: typography.size.sm,
     color: colors.muted,

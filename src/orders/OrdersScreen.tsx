@@ -1,11 +1,20 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
+import { searchesHistory } from '@/counter/counterFeatures';
+import { confirmOrderWithPrepTime, delayReadyBy, type PrepMinutes } from '@/counter/counterService';
+import { HistoryFooter } from '@/counter/HistoryFooter';
+import { HistorySearchField } from '@/counter/HistorySearchField';
+import { sortByWaitingTime } from '@/counter/sortByWaitingTime';
+import { useCancelReasonStep } from '@/counter/useCancelReasonStep';
+import { useHistorySearch } from '@/counter/useHistorySearch';
+import { WaitingSortToggle } from '@/counter/WaitingSortToggle';
 import { keepUnchangedOrders } from '@/orders/keepUnchangedOrders';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { OrderCard } from '@/orders/OrderCard';
@@ -49,6 +58,17 @@ function keyOf(order: VendorOrder): string {
   return String(order.id);
 }
 
+/** What History's first page tells of the pages after it and of searching. */
+type HistoryPageInfo = { pages: number | undefined; searches: boolean };
+
+const NO_HISTORY_INFO: HistoryPageInfo = { pages: undefined, searches: false };
+
+function withoutRepeats(first: readonly VendorOrder[], more: readonly VendorOrder[]) {
+  if (more.length === 0) return first;
+  const seen = new Set(first.map((order) => order.id));
+  return [...first, ...more.filter((order) => !seen.has(order.id))];
+}
+
 export function OrdersScreen() {
   const navigation = useNavigation();
   const params = useLocalSearchParams<RouteParams>();
@@ -64,6 +84,11 @@ export function OrdersScreen() {
   const [counts, setCounts] = useState<SegmentCounts>(EMPTY_SEGMENT_COUNTS);
   const { marked: busyOrderId, run: runOnOrder } = useBusyMarker<number>();
   const tabBarInset = useTabBarInset();
+  const [historyInfo, setHistoryInfo] = useState<HistoryPageInfo>(NO_HISTORY_INFO);
+  const [historyQuery, setHistoryQuery] = useState('');
+  const [longestWaitingFirst, setLongestWaitingFirst] = useState(false);
+  const { ask: askCancelReason, sheet: cancelReasonSheet } = useCancelReasonStep();
+  const search = useHistorySearch(historyQuery, historyInfo.pages);
 
   const { bucket, filter } = selection;
   const {
@@ -80,10 +105,19 @@ export function OrdersScreen() {
         fetchOrderSummary(),
       ]);
       const shown = filter ? page.items.filter((order) => order.status === filter) : page.items;
-      return { shown, summary };
+      const history =
+        bucket === 'history' ? { pages: page.pages, searches: searchesHistory(page) } : null;
+      return { shown, summary, history };
     },
-    onReply: ({ shown, summary }) => {
+    onReply: ({ shown, summary, history }) => {
       setOrders((current) => keepUnchangedOrders(current, shown));
+      if (history) {
+        setHistoryInfo((current) =>
+          current.pages === history.pages && current.searches === history.searches
+            ? current
+            : history,
+        );
+      }
       const nextCounts = segmentCountsFromSummary(summary);
       setCounts((current) => (sameCounts(current, nextCounts) ? current : nextCounts));
       publishNewOrderCount(summary.new);
@@ -132,17 +166,43 @@ export function OrdersScreen() {
     [load, runOnOrder],
   );
 
-  const handleCancel = useCallback(
-    (orderId: number) => {
+  // The cards' callbacks never change, so they read the orders listed through this.
+  const listedRef = useRef<readonly VendorOrder[]>(orders);
+
+  const confirmCancel = useCallback(
+    (orderId: number, reason: string | null) => {
+      const request: VendorActionRequest =
+        reason === null ? cancelOrder : (id) => cancelOrder(id, reason);
       showAlert('Cancel order?', 'This will cancel the order immediately.', [
         { text: 'Keep', style: 'cancel' },
         {
           text: 'Cancel order',
           style: 'destructive',
-          onPress: () => void runMove(orderId, cancelOrder, 'Cancel failed'),
+          onPress: () => void runMove(orderId, request, 'Cancel failed'),
         },
       ]);
     },
+    [runMove],
+  );
+
+  const handleCancel = useCallback(
+    (orderId: number) => {
+      const order = listedRef.current.find((listed) => listed.id === orderId);
+      // Where the service keeps reasons the vendor is asked first; going back ends it there.
+      if (order) askCancelReason(order, (reason) => confirmCancel(orderId, reason));
+      else confirmCancel(orderId, null);
+    },
+    [askCancelReason, confirmCancel],
+  );
+
+  const onConfirmWithPrepTime = useCallback(
+    (orderId: number, minutes: PrepMinutes) =>
+      void runMove(orderId, (id) => confirmOrderWithPrepTime(id, minutes), 'Action failed'),
+    [runMove],
+  );
+
+  const onDelay = useCallback(
+    (orderId: number) => void runMove(orderId, delayReadyBy, 'Action failed'),
     [runMove],
   );
 
@@ -161,12 +221,44 @@ export function OrdersScreen() {
         onAction={onAction}
         onCancel={item.status === 'PLACED' ? handleCancel : undefined}
         actionLoading={item.id === busyOrderId}
+        onConfirmWithPrepTime={onConfirmWithPrepTime}
+        onDelay={onDelay}
       />
     ),
-    [busyOrderId, handleCancel, onAction],
+    [busyOrderId, handleCancel, onAction, onConfirmWithPrepTime, onDelay],
   );
 
+  // A service that answered a search with its plain list does not search: the field goes away.
+  if (search.unsupported && historyQuery !== '') setHistoryQuery('');
+
+  const inHistory = bucket === 'history';
+  // History pages on and searches only where the service searches; the queue sorts on the phone.
+  const historySearchable = inHistory && historyInfo.searches;
+  const searching = historySearchable && search.searching;
+  const listed = useMemo(() => {
+    if (inHistory) {
+      if (!historySearchable) return orders;
+      const more = filter
+        ? search.orders.filter((order) => order.status === filter)
+        : search.orders;
+      return searching ? more : withoutRepeats(orders, more);
+    }
+    return longestWaitingFirst ? sortByWaitingTime(orders) : orders;
+  }, [filter, historySearchable, inHistory, longestWaitingFirst, orders, search.orders, searching]);
+  useEffect(() => {
+    listedRef.current = listed;
+  }, [listed]);
+
   if (loading && orders.length === 0) return <LoadingScreen />;
+
+  let listHeader = null;
+  if (historySearchable) {
+    listHeader = <HistorySearchField value={historyQuery} onChangeText={setHistoryQuery} />;
+  } else if (!inHistory && orders.length > 1) {
+    listHeader = (
+      <WaitingSortToggle value={longestWaitingFirst} onChange={setLongestWaitingFirst} />
+    );
+  }
 
   const emptyMessage = selection.filter
     ? `No ${formatOrderStatus(selection.filter)} orders right now`
@@ -185,17 +277,27 @@ export function OrdersScreen() {
         </View>
       ) : (
         <FlatList
-          data={orders}
+          data={listed}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={busyOrderId}
           contentContainerStyle={[
             styles.listContent,
             { paddingBottom: spacing.xl + tabBarInset },
-            orders.length === 0 && styles.listContentEmpty,
+            listed.length === 0 && styles.listContentEmpty,
           ]}
           ItemSeparatorComponent={Separator}
-          ListEmptyComponent={<EmptyState title="No orders" message={emptyMessage} />}
+          ListHeaderComponent={listHeader}
+          ListHeaderComponentStyle={listHeader ? styles.listHeader : undefined}
+          ListFooterComponent={historySearchable ? <HistoryFooter search={search} /> : null}
+          ListEmptyComponent={
+            // A search that found nothing says so under the field, in the footer.
+            searching && search.loading ? (
+              <ActivityIndicator color={colors.primary} accessibilityLabel="Searching" />
+            ) : searching && search.orders.length === 0 ? null : (
+              <EmptyState title="No orders" message={emptyMessage} />
+            )
+          }
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -206,6 +308,7 @@ export function OrdersScreen() {
           }
         />
       )}
+      <CancelReasonSheet {...cancelReasonSheet} />
     </View>
   );
 }
@@ -219,5 +322,6 @@ const styles = StyleSheet.create({
   errorArea: { flex: 1, justifyContent: 'center' },
   listContent: { padding: spacing.lg },
   listContentEmpty: { flexGrow: 1 },
+  listHeader: { marginBottom: spacing.md },
   separator: { height: spacing.md },
 });

@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readReadyBy } from '@/counter/counterFeatures';
+import { LateMark } from '@/counter/LateMark';
+import { ReadyByLine } from '@/counter/ReadyByLine';
 import type { VendorOrder } from '@/orders/orderTypes';
 import { formatOrderStatus } from '@/orders/orderWorkflow';
 import { useRelativeTime } from '@/orders/useRelativeTime';
@@ -11,17 +14,31 @@ function formatLocalDateTime(dateTime: string): string | null {
   return Number.isNaN(time) ? null : new Date(time).toLocaleString();
 }
 
-/** The order's banner: its number, its status and how long ago it was placed. */
-export function StatusCard({ order }: { order: VendorOrder }) {
+export type StatusCardProps = {
+  order: VendorOrder;
+  /** Moves the promised ready-by time on. */
+  onDelay?: () => void;
+  delaying?: boolean;
+};
+
+/** The order's banner: its number, its status, how long ago it was placed, and when it is due. */
+export function StatusCard({ order, onDelay, delaying = false }: StatusCardProps) {
   const age = useRelativeTime(order.created_at);
   const dateTime = formatLocalDateTime(order.created_at);
+  const readyBy = readReadyBy(order);
   return (
     <View style={styles.statusCard}>
-      <Text style={styles.statusOrder}>Order #{order.id}</Text>
+      <View style={styles.top}>
+        <Text style={styles.statusOrder}>Order #{order.id}</Text>
+        <LateMark order={order} />
+      </View>
       <Text style={styles.statusTitle} testID="order-status">
         {capitalizeWords(formatOrderStatus(order.status))}
       </Text>
       <Text style={styles.statusTime}>{dateTime ? `${age} · ${dateTime}` : age}</Text>
+      {readyBy ? (
+        <ReadyByLine readyBy={readyBy} onDelay={onDelay} delaying={delaying} tone="onPrimary" />
+      ) : null}
     </View>
   );
 }
@@ -32,6 +49,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.xl,
     gap: spacing.xs,
+  },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
   },
   statusOrder: { color: colors.onPrimary, fontSize: typography.size.sm, opacity: 0.9 },
   statusTitle: {

@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { ScrollView } from 'react-native';
 
 import { showAlert, type AlertButton } from '@/components/alert';
+import * as counter from '@/counter/counterService';
 import * as service from '@/orders/orderService';
 import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
 import { parseOrderId, VendorOrderDetailScreen } from '@/orders/VendorOrderDetailScreen';
@@ -22,6 +23,12 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
 }));
 jest.mock('@/orders/orderService');
+jest.mock('@/counter/counterService', () => ({
+  ...jest.requireActual('@/counter/counterService'),
+  confirmOrderWithPrepTime: jest.fn(),
+  delayReadyBy: jest.fn(),
+}));
+jest.mock('@/components/Icon', () => ({ Icon: () => null }));
 jest.mock('@/components/alert', () => ({ showAlert: jest.fn() }));
 
 const api = jest.mocked(service);
@@ -51,8 +58,12 @@ function lastAlertButton(text: string): AlertButton {
   return button;
 }
 
+// The order's own steps; copying the customer's number is no step of the order.
 const buttonLabels = () =>
-  screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Copy phone number');
 
 async function openWith(order: VendorOrder | null) {
   api.findVendorOrder.mockResolvedValue(order);
@@ -309,3 +320,91 @@ function stepLabel(status: OrderStatus): string {
     READY_FOR_PICKUP: 'Ready',
   }[status as 'PLACED'];
 }
+
+describe('VendorOrderDetailScreen working the counter', () => {
+  const counterApi = jest.mocked(counter);
+  const MIN = 60000;
+  const clock = (at: Date) =>
+    `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  // What a service that works the counter adds to every order.
+  const withCounter = (status: OrderStatus, extra: Partial<VendorOrder> = {}) =>
+    makeOrder(status, { cancel_reason: null, ready_by: null, ready_by_moves_left: 0, ...extra });
+
+  it('against a service without the additions shows what it always showed', async () => {
+    await openWith(makeOrder('PLACED'));
+    expect(buttonLabels()).toEqual(['Confirm order', 'Cancel order']);
+    expect(screen.getByText('📞 9876543210')).toBeTruthy();
+    expect(screen.queryByText(/Ready by|ready in/)).toBeNull();
+    expect(screen.getByText('Confirmed')).toBeTruthy();
+  });
+
+  it('confirms with a preparation time and shows the ready-by time the service promised', async () => {
+    const confirmedAt = new Date();
+    const readyBy = new Date(confirmedAt.getTime() + 10 * MIN);
+    await openWith(withCounter('PLACED'));
+    counterApi.confirmOrderWithPrepTime.mockResolvedValue(
+      withCounter('CONFIRMED', {
+        ready_by: readyBy.toISOString(),
+        ready_by_moves_left: 3,
+        status_times: { CONFIRMED: confirmedAt.toISOString() },
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm · ready in 10 min' }));
+    expect(await screen.findByText(`Ready by ${clock(readyBy)}`)).toBeTruthy();
+    expect(counterApi.confirmOrderWithPrepTime).toHaveBeenCalledWith(12, 10);
+    expect(screen.getByText(clock(confirmedAt))).toBeTruthy();
+    expect(screen.getByText('Start packing')).toBeTruthy();
+    expect(api.findVendorOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('"+10 min" shows the moved time; a refusal alerts and keeps the order', async () => {
+    const readyBy = new Date(Date.now() + 5 * MIN);
+    const later = new Date(readyBy.getTime() + 10 * MIN);
+    await openWith(
+      withCounter('PACKING', { ready_by: readyBy.toISOString(), ready_by_moves_left: 2 }),
+    );
+    counterApi.delayReadyBy.mockResolvedValueOnce(
+      withCounter('PACKING', { ready_by: later.toISOString(), ready_by_moves_left: 1 }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '+10 min' }));
+    expect(await screen.findByText(`Ready by ${clock(later)}`)).toBeTruthy();
+    expect(counterApi.delayReadyBy).toHaveBeenCalledWith(12);
+
+    counterApi.delayReadyBy.mockRejectedValueOnce(
+      new ApiRequestError(409, 'The ready-by time of order #12 has been moved 3 times.'),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '+10 min' })));
+    expect(alert).toHaveBeenCalledWith(
+      'Action failed',
+      'The ready-by time of order #12 has been moved 3 times.',
+    );
+    expect(screen.getByText(`Ready by ${clock(later)}`)).toBeTruthy();
+  });
+
+  it('asks why before the confirmation and its haptic, and sends the reason', async () => {
+    await openWith(withCounter('CONFIRMED'));
+    fireEvent.press(screen.getByText('Cancel order'));
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+    fireEvent.changeText(screen.getByLabelText('Other reason'), 'Gas ran out');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Cancel order',
+      'Are you sure you want to cancel this order?',
+      expect.any(Array),
+    );
+    expect(haptic).not.toHaveBeenCalled();
+    api.cancelOrder.mockResolvedValue(withCounter('CANCELLED', { cancel_reason: 'Gas ran out' }));
+    await act(async () => lastAlertButton('Cancel order').onPress?.());
+    expect(haptic).toHaveBeenCalledWith('warning');
+    expect(api.cancelOrder.mock.calls).toEqual([[12, 'Gas ran out']]);
+    expect(screen.getByText('Order cancelled')).toBeTruthy();
+  });
+
+  it('marks an order left waiting as late in its status card', async () => {
+    await openWith(
+      withCounter('PLACED', { created_at: new Date(Date.now() - 12 * MIN).toISOString() }),
+    );
+    expect(screen.getByText('⚠ Very late · 12 min')).toBeTruthy();
+  });
+});

@@ -9,6 +9,13 @@ import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { SectionHeader } from '@/components/SectionHeader';
+import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
+import { statusClockTimes } from '@/counter/clockTime';
+import { offersPrepTime } from '@/counter/counterFeatures';
+import { confirmOrderWithPrepTime, delayReadyBy, type PrepMinutes } from '@/counter/counterService';
+import { CustomerPhone } from '@/counter/CustomerPhone';
+import { PrepTimeOptions } from '@/counter/PrepTimeOptions';
+import { useCancelReasonStep } from '@/counter/useCancelReasonStep';
 import { cancelOrder, findVendorOrder } from '@/orders/orderService';
 import { OrderStatusTimeline } from '@/orders/OrderStatusTimeline';
 import type { VendorOrder } from '@/orders/orderTypes';
@@ -60,6 +67,7 @@ function OrderDetail() {
   const bottomInset = useBottomSafeInset();
   const navigation = useNavigation();
   const shownId = order?.id;
+  const { ask: askCancelReason, sheet: cancelReasonSheet } = useCancelReasonStep();
 
   // A null reply (no such order) leaves the screen on "Order not found".
   const lookup = useLatestLoad({
@@ -114,20 +122,45 @@ function OrderDetail() {
     void runTransition(request, order);
   }, [order, runTransition]);
 
+  const handleConfirmWithPrepTime = useCallback(
+    (minutes: PrepMinutes) => {
+      if (order) void runTransition((id) => confirmOrderWithPrepTime(id, minutes), order);
+    },
+    [order, runTransition],
+  );
+
+  const handleDelay = useCallback(() => {
+    if (order) void runTransition(delayReadyBy, order);
+  }, [order, runTransition]);
+
+  const confirmCancel = useCallback(
+    (target: VendorOrder, reason: string | null) => {
+      showAlert('Cancel order', 'Are you sure you want to cancel this order?', [
+        { text: 'Keep order', style: 'cancel' },
+        {
+          text: 'Cancel order',
+          style: 'destructive',
+          onPress: () => {
+            playWarningHaptic();
+            void runTransition(
+              (orderIdToCancel) =>
+                reason === null
+                  ? cancelOrder(orderIdToCancel)
+                  : cancelOrder(orderIdToCancel, reason),
+              target,
+            );
+          },
+        },
+      ]);
+    },
+    [runTransition],
+  );
+
   const handleCancel = useCallback(() => {
     if (!order) return;
-    showAlert('Cancel order', 'Are you sure you want to cancel this order?', [
-      { text: 'Keep order', style: 'cancel' },
-      {
-        text: 'Cancel order',
-        style: 'destructive',
-        onPress: () => {
-          playWarningHaptic();
-          void runTransition((orderIdToCancel) => cancelOrder(orderIdToCancel), order);
-        },
-      },
-    ]);
-  }, [order, runTransition]);
+    // Where the service keeps reasons the vendor is asked first; going back ends it there.
+    askCancelReason(order, (reason) => confirmCancel(order, reason));
+  }, [askCancelReason, confirmCancel, order]);
 
   if (lookup.loading) return <LoadingScreen />;
 
@@ -141,61 +174,72 @@ function OrderDetail() {
 
   const action = getNextVendorAction(order.status);
   const hasName = Boolean(order.customer_name);
-  const hasPhone = Boolean(order.customer_phone);
+  const phone = order.customer_phone || null;
+  const hasPhone = phone !== null;
 
   return (
-    <ScrollView
-      testID="order-detail"
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={lookup.refreshing}
-          onRefresh={lookup.refresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    >
-      <StatusCard order={order} />
-      {hasName || hasPhone ? (
+    <>
+      <ScrollView
+        testID="order-detail"
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + bottomInset }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={lookup.refreshing}
+            onRefresh={lookup.refresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <StatusCard order={order} onDelay={handleDelay} delaying={busy} />
+        {hasName || hasPhone ? (
+          <Card>
+            <Text style={styles.cardHeading}>Customer</Text>
+            {hasName ? <Text style={styles.customerName}>{order.customer_name}</Text> : null}
+            {phone ? (
+              <View style={styles.customerPhone}>
+                <CustomerPhone phone={phone} />
+              </View>
+            ) : null}
+          </Card>
+        ) : null}
+        {order.note ? (
+          <Card>
+            <Text style={styles.cardHeading}>Order note</Text>
+            <Text style={styles.note}>{order.note}</Text>
+          </Card>
+        ) : null}
         <Card>
-          <Text style={styles.cardHeading}>Customer</Text>
-          {hasName ? <Text style={styles.customerName}>{order.customer_name}</Text> : null}
-          {hasPhone ? <Text style={styles.customerPhone}>📞 {order.customer_phone}</Text> : null}
+          <SectionHeader title="Order progress" />
+          <OrderStatusTimeline status={order.status} times={statusClockTimes(order)} />
         </Card>
-      ) : null}
-      {order.note ? (
         <Card>
-          <Text style={styles.cardHeading}>Order note</Text>
-          <Text style={styles.note}>{order.note}</Text>
-        </Card>
-      ) : null}
-      <Card>
-        <SectionHeader title="Order progress" />
-        <OrderStatusTimeline status={order.status} />
-      </Card>
-      <Card>
-        <SectionHeader title="Items" />
-        {order.items.map((item) => (
-          <View key={item.id} style={styles.itemRow}>
-            <Text style={styles.itemName}>
-              {item.quantity}× {item.item_name ?? 'Item'}
-            </Text>
-            <Text style={styles.itemPrice}>₹{item.unit_price}</Text>
+          <SectionHeader title="Items" />
+          {order.items.map((item) => (
+            <View key={item.id} style={styles.itemRow}>
+              <Text style={styles.itemName}>
+                {item.quantity}× {item.item_name ?? 'Item'}
+              </Text>
+              <Text style={styles.itemPrice}>₹{item.unit_price}</Text>
+            </View>
+          ))}
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
+            <Text style={styles.totalAmount}>₹{order.total_amount}</Text>
           </View>
-        ))}
-        <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
-          <Text style={styles.totalAmount}>₹{order.total_amount}</Text>
-        </View>
-        <Text style={styles.totalHint}>{ESTIMATED_TOTAL_HINT}</Text>
-      </Card>
-      {action ? <Button title={action.label} loading={busy} onPress={handleNextAction} /> : null}
-      {canCancelOrder(order.status) ? (
-        <Button title="Cancel order" variant="secondary" loading={busy} onPress={handleCancel} />
-      ) : null}
-    </ScrollView>
+          <Text style={styles.totalHint}>{ESTIMATED_TOTAL_HINT}</Text>
+        </Card>
+        {action ? <Button title={action.label} loading={busy} onPress={handleNextAction} /> : null}
+        {offersPrepTime(order) ? (
+          <PrepTimeOptions loading={busy} onConfirm={handleConfirmWithPrepTime} />
+        ) : null}
+        {canCancelOrder(order.status) ? (
+          <Button title="Cancel order" variant="secondary" loading={busy} onPress={handleCancel} />
+        ) : null}
+      </ScrollView>
+      <CancelReasonSheet {...cancelReasonSheet} />
+    </>
   );
 }
 
@@ -214,7 +258,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     color: colors.text,
   },
-  customerPhone: { fontSize: typography.size.base, color: colors.text, marginTop: spacing.xs },
+  customerPhone: { marginTop: spacing.xs },
   note: {
     fontSize: typography.size.base,
     color: colors.text,
