@@ -2,6 +2,9 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { answeringRing } from '@/alerts/answeringRing';
+import { noticeOrderLoad } from '@/alerts/noticeOrderLoad';
+import { useFocusedOrderNews } from '@/alerts/useFocusedOrderNews';
 import { showAlert } from '@/components/alert';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -76,10 +79,13 @@ export function OrdersScreen() {
     markLoading,
   } = useLatestLoad({
     fetch: async () => {
-      const [page, summary] = await Promise.all([
-        fetchVendorOrders(bucket, 1, PAGE_SIZE),
-        fetchOrderSummary(),
-      ]);
+      const [page, summary] = await noticeOrderLoad(
+        Promise.all([fetchVendorOrders(bucket, 1, PAGE_SIZE), fetchOrderSummary()]),
+        ([read, counts]) => ({
+          newCount: counts.new,
+          placedOrders: bucket === 'new' ? read.items : undefined,
+        }),
+      );
       const shown = filter ? page.items.filter((order) => order.status === filter) : page.items;
       return { shown, summary };
     },
@@ -116,6 +122,7 @@ export function OrdersScreen() {
   }, [hasParams, navigation]);
 
   useFocusInterval(() => void load(), POLL_MS, `${bucket}:${filter ?? ''}`);
+  useFocusedOrderNews(() => void load());
 
   // A move's reload reads the selection of the moment it ends: the vendor may have switched buckets.
   const runMove = useCallback(
@@ -139,7 +146,7 @@ export function OrdersScreen() {
         {
           text: 'Cancel order',
           style: 'destructive',
-          onPress: () => void runMove(orderId, cancelOrder, 'Cancel failed'),
+          onPress: () => void runMove(orderId, answeringRing(cancelOrder), 'Cancel failed'),
         },
       ]);
     },
@@ -149,7 +156,10 @@ export function OrdersScreen() {
   const onAction = useCallback(
     (orderId: number, nextStatus: OrderStatus) => {
       const request = getVendorActionRequest(nextStatus);
-      if (request) void runMove(orderId, request, 'Action failed');
+      if (!request) return;
+      // Confirming is the vendor's answer to a new order.
+      const move = nextStatus === 'CONFIRMED' ? answeringRing(request) : request;
+      void runMove(orderId, move, 'Action failed');
     },
     [runMove],
   );
