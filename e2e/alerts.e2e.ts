@@ -5,6 +5,7 @@ import {
   expect,
   type Json,
   placeOrder,
+  refuseLiveChannel,
   setupVendor,
   signInInBrowser,
   snap,
@@ -157,9 +158,7 @@ test('cut off from the service, every tab says so; back again, the missed order 
 
 test('without the live channel the 30-second poll still rings', async ({ page, consoleErrors }) => {
   const shop = await setupVendor();
-  await page.route('**/api/v1/vendor/me/live', (route) =>
-    route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Not Found"}' }),
-  );
+  await refuseLiveChannel(page);
   await page.clock.install();
   await openDashboard(page, shop);
   await turnSoundOn(page);
