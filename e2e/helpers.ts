@@ -195,6 +195,13 @@ export async function startService(page: Page): Promise<void> {
   await page.unroute(`${apiBase}/**`);
 }
 
+/** This page's app finds no live channel, as with an older service, and relies on its polls. */
+export async function refuseLiveChannel(page: Page): Promise<void> {
+  await page.route(`${apiBase}/vendor/me/live`, (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Not Found"}' }),
+  );
+}
+
 /**
  * The test object to use in browser tests: `page.goto('/login')` opens the app's routes,
  * and `consoleErrors` collects the page's console errors and uncaught exceptions.

@@ -5,6 +5,7 @@ import {
   expect,
   type Json,
   placeOrder,
+  refuseLiveChannel,
   ServiceError,
   setupVendor,
   signInInBrowser,
@@ -232,6 +233,8 @@ test('a move the service refuses, because the order was moved meanwhile, shows i
   const shop = await setupVendor();
   const fromCard = await order(shop);
   const fromDetail = await order(shop);
+  // The live stream would show the other phone's moves at once; between polls the screen is behind.
+  await refuseLiveChannel(page);
   await openQueue(page, shop);
   await expect(card(page, fromCard.id)).toBeVisible();
 

@@ -16,50 +16,51 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, exportWeb, serve, startService } from './webBenchHarness.mjs';
+import {
+  bundleCarries,
+  call,
+  chromiumPath,
+  exportWeb,
+  serve,
+  signUpVendor,
+  startService,
+  TOKEN_KEY,
+} from './benchHarness.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 20);
 const POLL_ORDERS = Number(process.env.BENCH_POLL_ORDERS ?? 6);
-const PORT = Number(process.env.BENCH_SERVICE_PORT) || 4791;
 const POLL_MS = 30000;
-const TOKEN_KEY = 'tavu_access_token';
 const LIVE_PATH = '/vendor/me/live';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function client(apiBase) {
-  return async (method, route, { token, body } = {}) => {
-    const reply = await fetch(apiBase + route, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await reply.text();
-    if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  };
-}
-
-async function seed(call) {
-  const phone = `97${String(Date.now()).slice(-8)}`;
-  await call('POST', '/auth/otp/request', { body: { phone, role: 'vendor' } });
-  const { otp } = await call('GET', `/dev/otp?phone=${phone}`);
-  const { access_token: token } = await call('POST', '/auth/otp/verify', {
-    body: { phone, otp, role: 'vendor', name: 'Bench Cafe Owner' },
-  });
-  const shop = await call('POST', '/vendors', {
+async function seed(apiBase) {
+  const token = await signUpVendor(apiBase, 'Bench Cafe Owner');
+  const shop = await call(apiBase, 'POST', '/vendors', {
     token,
     body: { name: 'Bench Cafe', category: 'cafe' },
   });
-  await call('PATCH', '/vendor/me', { token, body: { is_open: true } });
-  const item = await call('POST', `/vendors/${shop.id}/menu`, {
+  await call(apiBase, 'PATCH', '/vendor/me', { token, body: { is_open: true } });
+  const item = await call(apiBase, 'POST', `/vendors/${shop.id}/menu`, {
     token,
     body: { name: 'Filter Coffee', price: '30' },
   });
   return { token, shop, item };
+}
+
+/** The web build for `apiBase`; BENCH_EXPORT_DIR keeps it for the next run. */
+async function webBuild(apiBase, work) {
+  const given = process.env.BENCH_EXPORT_DIR;
+  const outDir = given ? path.resolve(given) : path.join(work, 'web');
+  if (given && bundleCarries(outDir, apiBase)) return outDir;
+  console.log('bench: exporting the web build (about a minute)…');
+  await exportWeb({
+    outDir,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBase },
+    logFile: path.join(work, 'export.log'),
+  });
+  if (!bundleCarries(outDir, apiBase)) throw new Error(`the export in ${outDir} misses ${apiBase}`);
+  return outDir;
 }
 
 /** Reads the shop's live stream in this process and notes when each new order is announced. */
@@ -115,7 +116,7 @@ const percentile = (values, share) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)] ?? NaN;
 };
 
-async function measure(browser, { appUrl, call, seeded, count, refuseChannel, reader }) {
+async function measure(browser, { appUrl, apiBase, seeded, count, refuseChannel, reader }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-IN',
@@ -155,7 +156,7 @@ async function measure(browser, { appUrl, call, seeded, count, refuseChannel, re
     // Random moments: against the poll's phase when only the polls find orders.
     await sleep((refuseChannel ? Math.random() * POLL_MS : 1000 + Math.random() * 3000) | 0);
     const placedAt = Date.now();
-    const order = await call('POST', '/dev/orders', {
+    const order = await call(apiBase, 'POST', '/dev/orders', {
       body: {
         vendor_id: seeded.shop.id,
         items: [{ menu_item_id: seeded.item.id, quantity: 1 }],
@@ -185,12 +186,17 @@ async function measure(browser, { appUrl, call, seeded, count, refuseChannel, re
     if (silence === null || restarted > 0) throw new Error(`order ${order.id} kept ringing`);
     silences.push(silence);
   }
-  const minutes = (Date.now() - began) / 60000;
+  const elapsed = Date.now() - began;
+  const minutes = elapsed / 60000;
+  // The shell's and the dashboard's loads on showing and every 30 s; with the channel, each
+  // announced order loads both once more.
+  const expectedSummaries =
+    2 * (1 + Math.floor(elapsed / POLL_MS)) + (refuseChannel ? 0 : 2 * count);
   await context.close();
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
   const byPath = {};
   for (const route of requests) byPath[route] = (byPath[route] ?? 0) + 1;
-  return { chimes, baselines, silences, minutes, byPath };
+  return { chimes, baselines, silences, minutes, byPath, expectedSummaries };
 }
 
 function report(label, result) {
@@ -212,8 +218,8 @@ function report(label, result) {
   );
   const summaries = byPath['/vendor/me/orders/summary'] ?? 0;
   console.log(
-    `  requests in ${minutes.toFixed(1)} min: ${summaries} summary loads ` +
-      `(${(summaries / minutes).toFixed(1)} a minute; the shell's and the dashboard's polls make 4), ` +
+    `  requests in ${minutes.toFixed(1)} min: ${summaries} summary loads, against ` +
+      `${result.expectedSummaries} from the shell's and the dashboard's polls and the announced orders; ` +
       Object.entries(byPath)
         .filter(([route]) => route !== '/vendor/me/orders/summary')
         .map(([route, n]) => `${n} × ${route}`)
@@ -223,15 +229,14 @@ function report(label, result) {
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavu-bench-alert-'));
-  const service = await startService(work, PORT);
-  const call = client(service.apiBase);
+  const service = await startService(work, Number(process.env.BENCH_SERVICE_PORT) || undefined);
   let web;
   let browser;
   let reader;
   try {
     const [outDir, seeded] = await Promise.all([
-      exportWeb(service.apiBase, work, 'tavu-bench-metro'),
-      seed(call),
+      webBuild(service.apiBase, work),
+      seed(service.apiBase),
     ]);
     web = await serve(outDir);
     // Sound starts without a tap here; the banner that asks for one is tested elsewhere.
@@ -240,7 +245,7 @@ async function main() {
       args: ['--autoplay-policy=no-user-gesture-required'],
     });
     reader = await bareReader(service.apiBase, seeded.token);
-    const shared = { appUrl: web.url, call, seeded };
+    const shared = { appUrl: web.url, apiBase: service.apiBase, seeded };
     if (ORDERS > 0) {
       report(
         'live channel',

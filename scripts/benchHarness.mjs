@@ -152,6 +152,7 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.json': 'application/json',
   '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
 };
 
 /** Serves an export; every path that is no file gets index.html, as the router expects. */

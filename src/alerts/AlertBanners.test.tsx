@@ -82,7 +82,7 @@ describe('AlertBanners', () => {
   it('a tap on the banner itself silences the ring and opens nothing', () => {
     const { onOpenOrder, onOpenNewOrders } = renderBanners();
     ringFor(12);
-    fireEvent.press(screen.getByRole('button', { name: 'New order #12, Ravi · ₹181.50' }));
+    fireEvent.press(screen.getByRole('button', { name: /^New order #12\b/ }));
     expect(isRinging(ringStore.getState())).toBe(false);
     expect(onOpenOrder).not.toHaveBeenCalled();
     expect(onOpenNewOrders).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAlertSettings } from '@/alerts/alertSettings';
 import { isChimeBlocked, subscribeChimeBlocked, unlockChime } from '@/alerts/chimePlayer';
@@ -9,6 +9,7 @@ import { NoConnectionBanner } from '@/alerts/NoConnectionBanner';
 import { ringBanner } from '@/alerts/ringState';
 import { ringStore, useRingState } from '@/alerts/ringStore';
 import { SoundBlockedBanner } from '@/alerts/SoundBlockedBanner';
+import { spacing } from '@/theme';
 
 export type AlertBannersProps = {
   onOpenOrder: (orderId: number) => void;
@@ -36,7 +37,7 @@ export function AlertBanners({ onOpenOrder, onOpenNewOrders }: AlertBannersProps
   };
 
   return (
-    <View>
+    <View style={styles.stack}>
       {connection.cutOff ? <NoConnectionBanner lastSuccessAt={connection.lastSuccessAt} /> : null}
       {banner ? (
         <NewOrderBanner banner={banner} onView={view} onSilence={ringStore.silence} />
@@ -45,3 +46,8 @@ export function AlertBanners({ onOpenOrder, onOpenNewOrders }: AlertBannersProps
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Clear of whatever the screen puts first (the order segments sit right under it).
+  stack: { paddingBottom: spacing.sm },
+});

@@ -161,6 +161,17 @@ describe('AlertsProvider', () => {
     expect(connectionStore.getView().cutOff).toBe(false);
   });
 
+  it('once the channel is back after a break, tells the screens to load what was missed', async () => {
+    const { onNews } = await renderProvider();
+    act(() => channel.emitStatus('connecting'));
+    act(() => channel.emitStatus('up'));
+    expect(onNews).not.toHaveBeenCalled();
+    act(() => channel.emitStatus('down'));
+    act(() => channel.emitStatus('connecting'));
+    act(() => channel.emitStatus('up'));
+    expect(onNews.mock.calls).toEqual([[{ change: 'resumed' }]]);
+  });
+
   it('on sign-out disconnects, falls silent and forgets what rang', async () => {
     const view = await renderProvider();
     act(() => ringStore.noticeLoaded(0));

@@ -29,6 +29,7 @@ export function AlertsProvider({ active, children }: AlertsProviderProps) {
   useEffect(() => {
     if (!active) return;
     prepareChime();
+    let wasUp = false;
     const stops = [
       liveChannel.subscribe(({ change, order }) =>
         publishOrderNews(
@@ -37,12 +38,16 @@ export function AlertsProvider({ active, children }: AlertsProviderProps) {
             : { change, orderId: order.id, status: order.status },
         ),
       ),
-      subscribeOrderNews((news) =>
-        news.change === 'placed'
-          ? ringStore.noticePlaced(news.order)
-          : ringStore.noticeMoved(news.orderId, news.status),
-      ),
-      liveChannel.subscribeStatus((status) => connectionStore.noticeChannel(status)),
+      subscribeOrderNews((news) => {
+        if (news.change === 'placed') ringStore.noticePlaced(news.order);
+        else if (news.change === 'status') ringStore.noticeMoved(news.orderId, news.status);
+      }),
+      liveChannel.subscribeStatus((status) => {
+        connectionStore.noticeChannel(status);
+        // Back after a break: the screens load now and bring what was missed meanwhile.
+        if (status === 'up' && wasUp) publishOrderNews({ change: 'resumed' });
+        if (status === 'up') wasUp = true;
+      }),
       watchDeviceConnection((online) => {
         connectionStore.noticeDevice(online);
         if (online) liveChannel.retryNow();

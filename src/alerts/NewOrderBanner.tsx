@@ -32,7 +32,6 @@ export function NewOrderBanner({ banner, onView, onSilence }: NewOrderBannerProp
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={detail ? `${title}, ${detail}` : title}
         accessibilityHint="Silences the order sound"
         onPress={onSilence}
         style={bannerStyles.body}

@@ -58,10 +58,12 @@ describe('the browser chime', () => {
     expect(player.isChimeBlocked()).toBe(false);
     player.prepareChime();
     expect(player.isChimeBlocked()).toBe(true);
+    // A context made suspended fires no state change of its own.
+    expect(heard).toHaveBeenCalledTimes(1);
     windowListeners.get('pointerdown')!();
     await flush();
     expect(player.isChimeBlocked()).toBe(false);
-    expect(heard).toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 
   it('plays nothing while blocked, then plays the loaded chime once unlocked', async () => {

@@ -24,6 +24,8 @@ function audioContext(): AudioContext | null {
   // The first tap or key anywhere on the page lets sound play from then on.
   window.addEventListener('pointerdown', unlockChime, true);
   window.addEventListener('keydown', unlockChime, true);
+  // Made suspended, it fires no state change: whoever drew "not blocked" before must hear of it.
+  notify();
   return context;
 }
 

@@ -6,7 +6,9 @@ import type { OrderStatus } from '@/orders/orderTypes';
 /** Word that an order was placed or moved, from the live channel or a push in front. */
 export type OrderNews =
   | { change: 'placed'; order: NewOrderBrief }
-  | { change: 'status'; orderId: number; status: OrderStatus };
+  | { change: 'status'; orderId: number; status: OrderStatus }
+  /** The live channel is back after a break: whatever it would have announced meanwhile is not known. */
+  | { change: 'resumed' };
 
 type Listener = (news: OrderNews) => void;
 

@@ -8,10 +8,14 @@ import {
   type RingState,
 } from '@/alerts/ringState';
 import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
+import { createWriteOrder } from '@/state/writeOrder';
 
 export function createRingStore() {
   let state = initialRingState;
   const listeners = new Set<() => void>();
+  // Loads and announcements in one line: a reply read before the newest news, or before a
+  // load that has already answered, is older than what the ring knows.
+  const loads = createWriteOrder();
 
   function dispatch(event: RingEvent): void {
     const next = ringReducer(state, event);
@@ -21,12 +25,24 @@ export function createRingStore() {
   }
 
   return {
-    noticePlaced: (order: NewOrderBrief) => dispatch({ type: 'placed', order }),
-    noticeMoved: (orderId: number, status: OrderStatus) =>
-      dispatch({ type: 'moved', orderId, status }),
-    /** A load's count of new orders, with the placed orders it listed when it read the new list. */
-    noticeLoaded: (newCount: number, placedOrders?: VendorOrder[]) =>
-      dispatch({ type: 'loaded', newCount, placedOrders }),
+    noticePlaced(order: NewOrderBrief): void {
+      loads.write();
+      dispatch({ type: 'placed', order });
+    },
+    noticeMoved(orderId: number, status: OrderStatus): void {
+      loads.write();
+      dispatch({ type: 'moved', orderId, status });
+    },
+    /** A load of the counters starts: its ticket for `noticeLoaded`. */
+    beginLoad: () => loads.begin(),
+    /**
+     * A load's count of new orders, with the placed orders it listed when it read the new list.
+     * With the load's ticket, a reply that is older than what the ring knows is dropped.
+     */
+    noticeLoaded(newCount: number, placedOrders?: VendorOrder[], ticket?: number): void {
+      if (ticket !== undefined && !loads.land(ticket)) return;
+      dispatch({ type: 'loaded', newCount, placedOrders });
+    },
     /** The vendor opened, confirmed or cancelled this order. */
     acknowledge: (orderId: number) => dispatch({ type: 'acknowledged', orderId }),
     silence: () => dispatch({ type: 'silenced' }),

@@ -2,6 +2,8 @@ import { type Href, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { noticeOrderLoad } from '@/alerts/noticeOrderLoad';
+import { useFocusedOrderNews } from '@/alerts/useFocusedOrderNews';
 import { ErrorState } from '@/components/ErrorState';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -115,7 +117,7 @@ export function DashboardScreen() {
     load: loadCounters,
     refresh,
   } = useLatestLoad({
-    fetch: fetchOrderSummary,
+    fetch: () => noticeOrderLoad(fetchOrderSummary(), (reply) => ({ newCount: reply.new })),
     onReply: (next: OrderSummary) => {
       setSummary((previous) => (sameCounts(previous, next) ? previous : next));
       publishNewOrderCount(countOf(next, 'new'));
@@ -134,6 +136,7 @@ export function DashboardScreen() {
     void loadCounters();
     if (reason === 'focus') refreshShopSilently();
   }, DASHBOARD_POLL_MS);
+  useFocusedOrderNews(() => void loadCounters());
 
   const handleRefresh = useCallback(() => {
     refresh();

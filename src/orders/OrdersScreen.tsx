@@ -2,6 +2,9 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { answeringRing } from '@/alerts/answeringRing';
+import { noticeOrderLoad } from '@/alerts/noticeOrderLoad';
+import { useFocusedOrderNews } from '@/alerts/useFocusedOrderNews';
 import { showAlert } from '@/components/alert';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -100,10 +103,13 @@ export function OrdersScreen() {
     markLoading,
   } = useLatestLoad({
     fetch: async () => {
-      const [page, summary] = await Promise.all([
-        fetchVendorOrders(bucket, 1, PAGE_SIZE),
-        fetchOrderSummary(),
-      ]);
+      const [page, summary] = await noticeOrderLoad(
+        Promise.all([fetchVendorOrders(bucket, 1, PAGE_SIZE), fetchOrderSummary()]),
+        ([read, counts]) => ({
+          newCount: counts.new,
+          placedOrders: bucket === 'new' ? read.items : undefined,
+        }),
+      );
       const shown = filter ? page.items.filter((order) => order.status === filter) : page.items;
       const history =
         bucket === 'history' ? { pages: page.pages, searches: searchesHistory(page) } : null;
@@ -149,6 +155,7 @@ export function OrdersScreen() {
   }, [hasParams, navigation]);
 
   useFocusInterval(() => void load(), POLL_MS, `${bucket}:${filter ?? ''}`);
+  useFocusedOrderNews(() => void load());
 
   // A move's reload reads the selection of the moment it ends: the vendor may have switched buckets.
   // A refused move keeps the queue in view: the refusal shows in an alert and the reload shows
@@ -178,7 +185,7 @@ export function OrdersScreen() {
         {
           text: 'Cancel order',
           style: 'destructive',
-          onPress: () => void runMove(orderId, request, 'Cancel failed'),
+          onPress: () => void runMove(orderId, answeringRing(request), 'Cancel failed'),
         },
       ]);
     },
@@ -197,7 +204,11 @@ export function OrdersScreen() {
 
   const onConfirmWithPrepTime = useCallback(
     (orderId: number, minutes: PrepMinutes) =>
-      void runMove(orderId, (id) => confirmOrderWithPrepTime(id, minutes), 'Action failed'),
+      void runMove(
+        orderId,
+        answeringRing((id) => confirmOrderWithPrepTime(id, minutes)),
+        'Action failed',
+      ),
     [runMove],
   );
 
@@ -209,7 +220,10 @@ export function OrdersScreen() {
   const onAction = useCallback(
     (orderId: number, nextStatus: OrderStatus) => {
       const request = getVendorActionRequest(nextStatus);
-      if (request) void runMove(orderId, request, 'Action failed');
+      if (!request) return;
+      // Confirming is the vendor's answer to a new order.
+      const move = nextStatus === 'CONFIRMED' ? answeringRing(request) : request;
+      void runMove(orderId, move, 'Action failed');
     },
     [runMove],
   );

@@ -1,6 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { connectionStore } from '@/alerts/connectionStore';
+import { NO_CONNECTION_TEXT } from '@/alerts/NoConnectionBanner';
+import { publishOrderNews } from '@/alerts/orderNews';
+import { ringStore } from '@/alerts/ringStore';
 import { formatNewOrderBadge } from '@/orders/formatNewOrderBadge';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
@@ -176,5 +180,55 @@ describe('the new-order badge', () => {
     await advance(120000);
     expect(loadSummary).toHaveBeenCalledTimes(1);
     expect(() => publishNewOrderCount(3)).not.toThrow();
+  });
+});
+
+describe('new orders between the 30-second loads', () => {
+  beforeEach(() => {
+    ringStore.reset();
+    connectionStore.reset();
+  });
+
+  test('order news loads the count at once, and the 30-second loads keep their pace', async () => {
+    loadSummary.mockResolvedValue(summary(0));
+    renderShell();
+    await settle();
+    await advance(10000);
+    loadSummary.mockResolvedValue(summary(1));
+    act(() => publishOrderNews({ change: 'placed', order: { id: 31 } }));
+    await settle();
+    expect(loadSummary).toHaveBeenCalledTimes(2);
+    expect(badgeText()).toBe('1');
+
+    // Still on the clock started when the shell first showed: 30 and 60 seconds from then.
+    await advance(19999);
+    expect(loadSummary).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(loadSummary).toHaveBeenCalledTimes(3);
+    await advance(30000);
+    expect(loadSummary).toHaveBeenCalledTimes(4);
+  });
+
+  test('a count that rose rings over every tab; two failed loads in a row warn until a success', async () => {
+    loadSummary.mockResolvedValue(summary(0));
+    renderShell();
+    await settle();
+    expect(screen.queryByText('New order')).toBeNull();
+
+    loadSummary.mockResolvedValue(summary(1));
+    await advance(30000);
+    expect(screen.getByText('New order')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Menu, tab/ }));
+    expect(screen.getByText('New order')).toBeTruthy();
+
+    loadSummary.mockRejectedValue(offline);
+    await advance(30000);
+    expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull();
+    await advance(30000);
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+
+    loadSummary.mockResolvedValue(summary(1));
+    await advance(30000);
+    expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull();
   });
 });

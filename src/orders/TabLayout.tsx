@@ -4,6 +4,7 @@ import type { ColorValue } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WithAlertBanners } from '@/alerts/WithAlertBanners';
 import { BlurredScreenHidden } from '@/components/BlurredScreenHidden';
 import { Icon } from '@/components/Icon';
 import { TabBarButton } from '@/components/TabBarButton';
@@ -41,7 +42,11 @@ function OrdersIcon({ color }: TabIconProps) {
 }
 
 function hideWhenBlurred({ children }: { children: ReactElement }) {
-  return <BlurredScreenHidden>{children}</BlurredScreenHidden>;
+  return (
+    <BlurredScreenHidden>
+      <WithAlertBanners>{children}</WithAlertBanners>
+    </BlurredScreenHidden>
+  );
 }
 
 export function TabLayout() {

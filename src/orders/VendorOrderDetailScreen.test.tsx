@@ -17,6 +17,8 @@ const mockNavigation = { setOptions: jest.fn() };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockRoute.params,
   useNavigation: () => mockNavigation,
+  useRouter: () => ({ push: jest.fn() }),
+  useFocusEffect: jest.requireActual('@/testing/mockFocus').useFocusEffect,
 }));
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),

@@ -3,6 +3,10 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { answeringRing } from '@/alerts/answeringRing';
+import { ringStore } from '@/alerts/ringStore';
+import { useFocusedOrderNews } from '@/alerts/useFocusedOrderNews';
+import { WithAlertBanners } from '@/alerts/WithAlertBanners';
 import { showAlert } from '@/components/alert';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -51,7 +55,9 @@ function playWarningHaptic() {
 export function VendorOrderDetailScreen() {
   return (
     <RequireShop>
-      <OrderDetail />
+      <WithAlertBanners>
+        <OrderDetail />
+      </WithAlertBanners>
     </RequireShop>
   );
 }
@@ -81,6 +87,18 @@ function OrderDetail() {
     if (shownId !== undefined) navigation.setOptions({ title: `Order #${shownId}` });
   }, [navigation, shownId]);
 
+  // The vendor is looking at it: its ring has been answered.
+  useEffect(() => {
+    if (shownId !== undefined) ringStore.acknowledge(shownId);
+  }, [shownId]);
+
+  // Moved elsewhere (another device, the customer): show where it stands now.
+  useFocusedOrderNews((news) => {
+    if (news.change === 'status' && news.orderId === order?.id && news.status !== order.status) {
+      void load();
+    }
+  });
+
   // A new id on the same screen starts over rather than showing the previous order under it.
   const [shownFor, setShownFor] = useState(orderId);
   if (!Object.is(shownFor, orderId)) {
@@ -98,8 +116,10 @@ function OrderDetail() {
   const runTransition = useCallback(
     (request: VendorActionRequest, target: VendorOrder) =>
       run(async () => {
+        // Confirming or cancelling a placed order answers its ring.
+        const send = target.status === 'PLACED' ? answeringRing(request) : request;
         try {
-          const updated = await request(target.id);
+          const updated = await send(target.id);
           if (currentOrderId.current === target.id) {
             // Newer than whatever a lookup still in flight will read.
             markWritten();

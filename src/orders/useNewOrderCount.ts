@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { noticeOrderLoad } from '@/alerts/noticeOrderLoad';
+import { subscribeOrderNews } from '@/alerts/orderNews';
 import { subscribeNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 
@@ -8,7 +10,8 @@ export const NEW_ORDER_COUNT_INTERVAL_MS = 30000;
 /**
  * The number of new orders for the tab badge: loaded on mount and every 30 seconds for as long
  * as the caller stays mounted, whatever has focus, and replaced by every count the order
- * screens publish. Whichever value arrives last stands.
+ * screens publish, and loaded again on each piece of order news. Whichever value arrives last
+ * stands. Each load also tells the ring and the connection rule what it found.
  */
 export function useNewOrderCount(): number {
   const [count, setCount] = useState(0);
@@ -18,7 +21,11 @@ export function useNewOrderCount(): number {
     const load = async () => {
       let next = 0;
       try {
-        const summary = await fetchOrderSummary();
+        const summary = await noticeOrderLoad(
+          fetchOrderSummary(),
+          (reply) => ({ newCount: reply?.new }),
+          { countFailure: true },
+        );
         next = typeof summary?.new === 'number' ? summary.new : 0;
       } catch {
         // An unreachable service hides the badge rather than keep a stale number.
@@ -30,9 +37,12 @@ export function useNewOrderCount(): number {
     void load();
     const unsubscribe = subscribeNewOrderCount(setCount);
     const timer = setInterval(() => void load(), NEW_ORDER_COUNT_INTERVAL_MS);
+    // An announced order shows on the badge at once; the 30-second loads keep their pace.
+    const stopNews = subscribeOrderNews(() => void load());
     return () => {
       open = false;
       unsubscribe();
+      stopNews();
       clearInterval(timer);
     };
   }, []);

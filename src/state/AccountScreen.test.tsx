@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { loadAlertSettings } from '@/alerts/alertSettings';
 import { ApiRequestError } from '@/service/errors';
 import { pauseShop, resumeShop, updateOpeningHours } from '@/shopDay/shopDayService';
 import { AccountScreen } from '@/state/AccountScreen';
@@ -26,6 +27,9 @@ const settle = () => act(async () => {});
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const openSwitch = () => screen.getByLabelText('Shop is open');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+// The device's alert settings are read once per run: here, outside the tests' renders.
+beforeAll(() => loadAlertSettings());
 
 beforeEach(() => {
   updateShop.mockReset();
@@ -72,6 +76,16 @@ describe('profile header', () => {
     expect(screen.queryByText('Shop profile')).toBeNull();
     expect(button('Refresh')).toBeTruthy();
     expect(button('Log out')).toBeTruthy();
+  });
+
+  test('with a shop, the new-order alert settings; without one, none', () => {
+    const view = renderWithState(<AccountScreen />);
+    expect(screen.getByLabelText('Order sound')).toBeTruthy();
+    expect(screen.getByLabelText('Keep the screen on while the app is open')).toBeTruthy();
+    expect(button('Play test sound')).toBeTruthy();
+    view.unmount();
+    renderWithState(<AccountScreen />, { vendor: { vendor: null } });
+    expect(screen.queryByLabelText('Order sound')).toBeNull();
   });
 });
 

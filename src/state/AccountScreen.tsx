@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AlertSettingsSection } from '@/alerts/AlertSettingsSection';
 import { Avatar } from '@/components/Avatar';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -162,6 +163,9 @@ export function AccountScreen() {
 
       {error ? <Text style={styles.error}>{error}</Text> : null}
       {success ? <Text style={styles.success}>{success}</Text> : null}
+
+      {/* After the shop card's messages, so what Save and the switch say stays beside them. */}
+      {vendor ? <AlertSettingsSection /> : null}
 
       <Button title="Refresh" variant="secondary" loading={refreshing} onPress={handleRefresh} />
       <Button title="Log out" onPress={() => void logout()} />

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { VendorAlerts } from '@/alerts/VendorAlerts';
 import { AlertHost } from '@/components/AlertHost';
 import { OrderBackButton } from '@/orders/OrderBackButton';
 import { configurePushHandler } from '@/push/configurePushHandler';
@@ -27,9 +28,11 @@ export function RootLayout() {
       <KeyboardFrame>
         <AuthProvider>
           <VendorProvider>
-            <AuthGate>
-              <RootLayoutNav />
-            </AuthGate>
+            <VendorAlerts>
+              <AuthGate>
+                <RootLayoutNav />
+              </AuthGate>
+            </VendorAlerts>
           </VendorProvider>
         </AuthProvider>
         <AlertHost />
