@@ -267,7 +267,8 @@ test('against a service without the shop’s day, the switches are the plain one
   // Every reply loses the additions, and their endpoints answer 404, as an older service does.
   await page.route(`${apiBase}/**`, async (route) => {
     const url = route.request().url();
-    if (/\/pause$|\/hours$|\/out-of-stock$/.test(url)) {
+    // An older service has no live channel either (and a stream cannot be rewritten whole).
+    if (/\/pause$|\/hours$|\/out-of-stock$|\/vendor\/me\/live$/.test(url)) {
       await route.fulfill({ status: 404, json: { detail: 'Not Found' } });
       return;
     }

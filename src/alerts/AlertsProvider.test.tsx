@@ -3,10 +3,11 @@ import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import * as Notifications from 'expo-notifications';
 
 import { updateAlertSettings } from '@/alerts/alertSettings';
-import { AlertsProvider } from '@/alerts/AlertsProvider';
+import { AlertsProvider, MOVE_SETTLE_MS } from '@/alerts/AlertsProvider';
 import { playChime, stopChime } from '@/alerts/chimePlayer';
 import { connectionStore } from '@/alerts/connectionStore';
 import { useOrderNews, type OrderNews } from '@/alerts/orderNews';
+import { asOwnMove } from '@/alerts/ownMoves';
 import { isRinging } from '@/alerts/ringState';
 import { ringStore } from '@/alerts/ringStore';
 import { vibrateForRing } from '@/alerts/ringVibration';
@@ -126,6 +127,23 @@ describe('AlertsProvider', () => {
     act(() => channel.emit({ change: 'status', order: { ...placedOrder, status: 'CONFIRMED' } }));
     expect(isRinging(ringStore.getState())).toBe(false);
     expect(stopChime).toHaveBeenCalled();
+  });
+
+  it('tells the screens of a move made elsewhere once it has settled, and never of its own', async () => {
+    const { onNews } = await renderProvider();
+    const confirmed = { ...placedOrder, status: 'CONFIRMED' as const };
+    act(() => channel.emit({ change: 'status', order: confirmed }));
+    expect(onNews).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(MOVE_SETTLE_MS));
+    expect(onNews.mock.calls).toEqual([[{ change: 'status', orderId: 12, status: 'CONFIRMED' }]]);
+
+    // This device's own move: announced before or after its reply, the screens already show it.
+    onNews.mockClear();
+    const packing = { ...placedOrder, status: 'PACKING' as const };
+    act(() => channel.emit({ change: 'status', order: packing }));
+    await act(() => asOwnMove(async () => packing)(12));
+    act(() => jest.advanceTimersByTime(MOVE_SETTLE_MS));
+    expect(onNews).not.toHaveBeenCalled();
   });
 
   it('rings for a new-order push that arrives while the app is in front', async () => {

@@ -5,12 +5,17 @@ import { prepareChime } from '@/alerts/chimePlayer';
 import { connectionStore } from '@/alerts/connectionStore';
 import { watchDeviceConnection } from '@/alerts/deviceConnection';
 import { publishOrderNews, subscribeOrderNews } from '@/alerts/orderNews';
+import { takeOwnMove } from '@/alerts/ownMoves';
 import { isRinging } from '@/alerts/ringState';
 import { ringStore, useRingState } from '@/alerts/ringStore';
 import { useKeepScreenOn } from '@/alerts/useKeepScreenOn';
 import { useOrderRinger } from '@/alerts/useOrderRinger';
 import { liveChannel } from '@/live/liveChannel';
 import { listenForOrderPushes } from '@/push/listenForOrderPushes';
+
+// A move announced by the live channel reaches the screens this much later, once the device that
+// made it has its reply: a tap racing another phone's move then meets the service's own refusal.
+export const MOVE_SETTLE_MS = 1500;
 
 export type AlertsProviderProps = {
   /** A signed-in vendor with a shop: only then is there anything to listen for. */
@@ -30,18 +35,26 @@ export function AlertsProvider({ active, children }: AlertsProviderProps) {
     if (!active) return;
     prepareChime();
     let wasUp = false;
+    const settling = new Set<ReturnType<typeof setTimeout>>();
     const stops = [
-      liveChannel.subscribe(({ change, order }) =>
-        publishOrderNews(
-          change === 'placed'
-            ? { change, order }
-            : { change, orderId: order.id, status: order.status },
-        ),
-      ),
+      liveChannel.subscribe(({ change, order }) => {
+        if (change === 'placed') {
+          publishOrderNews({ change, order });
+          return;
+        }
+        // The ring hears a move at once; the screens reload for it only if another device made it.
+        ringStore.noticeMoved(order.id, order.status);
+        const timer = setTimeout(() => {
+          settling.delete(timer);
+          if (takeOwnMove(order.id, order.status)) return;
+          publishOrderNews({ change, orderId: order.id, status: order.status });
+        }, MOVE_SETTLE_MS);
+        settling.add(timer);
+      }),
       subscribeOrderNews((news) => {
         if (news.change === 'placed') ringStore.noticePlaced(news.order);
-        else if (news.change === 'status') ringStore.noticeMoved(news.orderId, news.status);
       }),
+      () => settling.forEach((timer) => clearTimeout(timer)),
       liveChannel.subscribeStatus((status) => {
         connectionStore.noticeChannel(status);
         // Back after a break: the screens load now and bring what was missed meanwhile.

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { answeringRing } from '@/alerts/answeringRing';
+import { asOwnMove } from '@/alerts/ownMoves';
 import { noticeOrderLoad } from '@/alerts/noticeOrderLoad';
 import { useFocusedOrderNews } from '@/alerts/useFocusedOrderNews';
 import { showAlert } from '@/components/alert';
@@ -164,7 +165,7 @@ export function OrdersScreen() {
     (orderId: number, request: VendorActionRequest, failureTitle: string) =>
       runOnOrder(orderId, async () => {
         try {
-          await request(orderId);
+          await asOwnMove(request)(orderId);
         } catch (error) {
           showAlert(failureTitle, errorMessage(error, 'Could not update order', 'service'));
         }

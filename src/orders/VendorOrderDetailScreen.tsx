@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { answeringRing } from '@/alerts/answeringRing';
+import { asOwnMove } from '@/alerts/ownMoves';
 import { ringStore } from '@/alerts/ringStore';
 import { useFocusedOrderNews } from '@/alerts/useFocusedOrderNews';
 import { WithAlertBanners } from '@/alerts/WithAlertBanners';
@@ -117,7 +118,7 @@ function OrderDetail() {
     (request: VendorActionRequest, target: VendorOrder) =>
       run(async () => {
         // Confirming or cancelling a placed order answers its ring.
-        const send = target.status === 'PLACED' ? answeringRing(request) : request;
+        const send = asOwnMove(target.status === 'PLACED' ? answeringRing(request) : request);
         try {
           const updated = await send(target.id);
           if (currentOrderId.current === target.id) {
