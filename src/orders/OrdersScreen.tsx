@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { answeringRing } from '@/alerts/answeringRing';
-import { asOwnMove } from '@/alerts/ownMoves';
 import { noticeOrderLoad } from '@/alerts/noticeOrderLoad';
+import { asOwnMove } from '@/alerts/ownMoves';
 import { useFocusedOrderNews } from '@/alerts/useFocusedOrderNews';
 import { showAlert } from '@/components/alert';
 import { EmptyState } from '@/components/EmptyState';
