@@ -138,25 +138,28 @@ test('an order left waiting is marked late, then very late, in words and a symbo
   expect(consoleErrors).toEqual([]);
 });
 
-test('a cancellation asks why, and History shows the reason', async ({ page, consoleErrors }) => {
+test('a cancellation with a reason asks why, and History shows the reason', async ({
+  page,
+  consoleErrors,
+}) => {
   const shop = await setupVendor();
   const placed = await order(shop);
   await openQueue(page, shop);
 
-  await press(card(page, placed.id), 'Cancel');
+  await press(card(page, placed.id), 'Decline with a reason');
   const sheet = page.getByRole('dialog', { name: 'Why cancel this order?' });
   await expect(sheet).toBeVisible();
   await snap(page, 'cancel-reason-sheet');
   await press(sheet, 'Close');
   await expect(sheet).toHaveCount(0);
-  await press(card(page, placed.id), 'Cancel');
+  await press(card(page, placed.id), 'Decline with a reason');
   // The sheet takes the keyboard: the focus moves into it, and Escape goes back.
   await expect(sheet.locator(':focus')).toHaveCount(1);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-  await press(card(page, placed.id), 'Cancel');
+  await press(card(page, placed.id), 'Decline with a reason');
   await press(page.getByRole('dialog', { name: 'Why cancel this order?' }), 'Other');
   await page.getByLabel('Other reason').fill('Gas ran out');
   await snap(page, 'cancel-reason-other');

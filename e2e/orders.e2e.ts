@@ -60,14 +60,6 @@ async function press(scope: Locator, name: string) {
   await scope.getByRole('button', { name, exact: true }).click();
 }
 
-/** This service keeps cancel reasons, so the app asks first: go on without one. */
-async function skipReason(page: Page) {
-  await press(
-    page.getByRole('dialog', { name: 'Why cancel this order?' }),
-    'Cancel without a reason',
-  );
-}
-
 test('orders placed through the service appear under New, oldest first', async ({
   page,
   consoleErrors,
@@ -136,9 +128,7 @@ test('one order goes from placed to picked up and ends in History', async ({
   await segment(page, 'History').click();
   const done = card(page, waiting.id);
   await expect(done.getByText('completed')).toBeVisible();
-  // Only the part that opens the detail, and copying the customer's number.
-  await expect(done.getByRole('button')).toHaveCount(2);
-  await expect(done.getByRole('button', { name: 'Copy phone number' })).toBeVisible();
+  await expect(done.getByRole('button')).toHaveCount(1); // only the part that opens the detail
   await snap(page, 'queue-history');
   expect(consoleErrors).toEqual([]);
 });
@@ -149,7 +139,6 @@ test('a placed order is cancelled from its card after the dialog', async ({ page
   await openQueue(page, shop);
 
   await press(card(page, placed.id), 'Cancel');
-  await skipReason(page);
   const dialog = alertDialog(page);
   await expect(dialog).toContainText('Cancel order?');
   await expect(dialog).toContainText('This will cancel the order immediately.');
@@ -159,7 +148,6 @@ test('a placed order is cancelled from its card after the dialog', async ({ page
   await expect(card(page, placed.id)).toBeVisible();
 
   await press(card(page, placed.id), 'Cancel');
-  await skipReason(page);
   await press(alertDialog(page), 'Cancel order');
   await expect(card(page, placed.id)).toHaveCount(0);
   await expect(page.getByText('No new orders right now')).toBeVisible();
@@ -208,7 +196,6 @@ test('the detail opened from a card shows the whole order, confirms it and cance
   await snap(page, 'detail-confirmed');
 
   await detail.getByRole('button', { name: 'Cancel order' }).click();
-  await skipReason(page);
   const dialog = alertDialog(page);
   await expect(dialog).toContainText('Cancel order');
   await expect(dialog).toContainText('Are you sure you want to cancel this order?');
@@ -216,13 +203,10 @@ test('the detail opened from a card shows the whole order, confirms it and cance
   await expect(page.getByTestId('order-status')).toHaveText('Confirmed');
 
   await detail.getByRole('button', { name: 'Cancel order' }).click();
-  await skipReason(page);
   await press(alertDialog(page), 'Cancel order');
   await expect(detail.getByText('Order cancelled')).toBeVisible();
   await expect(detail.getByText('This order is no longer being processed.')).toBeVisible();
-  // No step is left; only copying the customer's number.
-  await expect(detail.getByRole('button')).toHaveCount(1);
-  await expect(detail.getByRole('button', { name: 'Copy phone number' })).toBeVisible();
+  await expect(detail.getByRole('button')).toHaveCount(0);
   await snap(page, 'detail-cancelled');
   expect(consoleErrors).toEqual([]);
 });

@@ -43,22 +43,21 @@ test('a phone without a dialler says so', async () => {
   await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Call 9811111111' })));
   expect(showAlert).toHaveBeenCalledWith(
     'Could not start a call',
-    'Copy the number and call it from your phone.',
+    'Press and hold the number to copy it, then call it from your phone.',
   );
 });
 
-test('a long press or "Copy" copies the number as sent, and says so for a moment', async () => {
+test('a long press copies the number as sent, and says so for a moment', async () => {
   jest.useFakeTimers();
   try {
     render(<CustomerPhone phone="98111 11111" />);
     await act(async () => fireEvent(screen.getByRole('link'), 'longPress'));
     expect(copy).toHaveBeenLastCalledWith('98111 11111');
-    expect(screen.getByRole('button', { name: 'Phone number copied' })).toBeTruthy();
+    expect(screen.getByText('Copied')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Copy phone number' })),
-    );
-    expect(copy).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Copied')).toBeNull();
+    // No button of its own: the card keeps the buttons of its steps.
+    expect(screen.queryByRole('button')).toBeNull();
   } finally {
     jest.useRealTimers();
   }
@@ -67,7 +66,7 @@ test('a long press or "Copy" copies the number as sent, and says so for a moment
 test('a failed copy says so', async () => {
   copy.mockRejectedValueOnce(new Error('denied'));
   render(<CustomerPhone phone="9811111111" />);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy phone number' })));
+  await act(async () => fireEvent(screen.getByRole('link'), 'longPress'));
   expect(showAlert).toHaveBeenCalledWith('Could not copy', 'Write the number down instead.');
 });
 

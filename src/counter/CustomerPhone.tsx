@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
-import { Button } from '@/components/Button';
 import { telLinkProps } from '@/counter/telLinkProps';
 import { telUrl } from '@/counter/telUrl';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
@@ -11,10 +10,16 @@ import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 const COPIED_MS = 2000;
 
 function cannotCall() {
-  showAlert('Could not start a call', 'Copy the number and call it from your phone.');
+  showAlert(
+    'Could not start a call',
+    'Press and hold the number to copy it, then call it from your phone.',
+  );
 }
 
-/** "📞 98111 11111" that opens the dialler, a long press or "Copy" copying the number. */
+/**
+ * "📞 98111 11111" that opens the dialler; a long press copies the number. No button of its own:
+ * a card and the detail keep exactly the buttons of their steps.
+ */
 export function CustomerPhone({ phone }: { phone: string }) {
   const [copied, setCopied] = useState(false);
   const url = telUrl(phone);
@@ -38,7 +43,7 @@ export function CustomerPhone({ phone }: { phone: string }) {
         <Text
           accessibilityRole="link"
           accessibilityLabel={`Call ${phone}`}
-          accessibilityHint="Opens the phone's dialler"
+          accessibilityHint="Opens the phone's dialler; a long press copies the number"
           {...telLinkProps(url, cannotCall)}
           onLongPress={copy}
           style={[styles.phone, styles.link]}
@@ -48,14 +53,11 @@ export function CustomerPhone({ phone }: { phone: string }) {
       ) : (
         <Text style={styles.phone}>📞 {phone}</Text>
       )}
-      <Button
-        title={copied ? 'Copied' : 'Copy'}
-        accessibilityLabel={copied ? 'Phone number copied' : 'Copy phone number'}
-        variant="ghost"
-        size="sm"
-        onPress={copy}
-        style={styles.copy}
-      />
+      {copied ? (
+        <Text style={styles.copied} accessibilityLiveRegion="polite" role="status">
+          Copied
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -70,5 +72,5 @@ const styles = StyleSheet.create({
     lineHeight: typography.lineHeight.tight,
     paddingVertical: (MIN_TOUCH_TARGET - typography.lineHeight.tight) / 2,
   },
-  copy: { minHeight: MIN_TOUCH_TARGET },
+  copied: { fontSize: typography.size.sm, color: colors.muted },
 });

@@ -20,12 +20,14 @@ import {
 } from '@/orders/orderWorkflow';
 import { useRelativeTime } from '@/orders/useRelativeTime';
 import { capitalizeWords } from '@/state/capitalizeWords';
-import { colors, spacing, typography } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 export type OrderCardProps = {
   order: VendorOrder;
   onAction?: (orderId: number, nextStatus: OrderStatus) => void;
   onCancel?: (orderId: number) => void;
+  /** Cancels after asking why, where the service keeps reasons; beside the plain "Cancel". */
+  onCancelWithReason?: (orderId: number) => void;
   actionLoading?: boolean;
   /** Confirms with a promised preparation time, where the service takes one. */
   onConfirmWithPrepTime?: (orderId: number, minutes: PrepMinutes) => void;
@@ -51,6 +53,7 @@ function OrderCardView({
   order,
   onAction,
   onCancel,
+  onCancelWithReason,
   actionLoading = false,
   onConfirmWithPrepTime,
   onDelay,
@@ -125,6 +128,18 @@ function OrderCardView({
             ) : null}
           </View>
         </View>
+        {showCancel && onCancelWithReason ? (
+          <View style={styles.reasonRow}>
+            <Button
+              title="Decline with a reason"
+              variant="ghost"
+              size="sm"
+              loading={actionLoading}
+              onPress={() => onCancelWithReason(order.id)}
+              style={styles.reasonButton}
+            />
+          </View>
+        ) : null}
         {onConfirmWithPrepTime && offersPrepTime(order) ? (
           <View style={styles.prepTime}>
             <PrepTimeOptions
@@ -173,6 +188,8 @@ const styles = StyleSheet.create({
   },
   counter: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xs, gap: spacing.xs },
   prepTime: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  reasonRow: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  reasonButton: { minHeight: MIN_TOUCH_TARGET },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -124,16 +124,26 @@ describe('OrdersScreen working the counter', () => {
     await waitFor(() => expect(api.fetchVendorOrders).toHaveBeenCalledTimes(3));
   });
 
-  it('asks why before the confirmation and sends the reason; going back cancels nothing', async () => {
+  it('keeps "Cancel" as it is and asks why from its own control beside it', async () => {
     serve({ new: { items: [makeOrder(8, 'PLACED', COUNTER_FIELDS)], pages: 1 } });
     render(<OrdersScreen />);
     await screen.findByText('Order #8');
 
+    // The plain "Cancel" asks only its question and sends no reason.
     fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Why cancel this order?')).toBeNull();
+    expect(alert).toHaveBeenLastCalledWith(
+      'Cancel order?',
+      'This will cancel the order immediately.',
+      expect.any(Array),
+    );
+
+    alert.mockClear();
+    fireEvent.press(screen.getByText('Decline with a reason'));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(alert).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByText('Decline with a reason'));
     fireEvent.press(screen.getByRole('button', { name: 'Too busy' }));
     expect(screen.queryByText('Why cancel this order?')).toBeNull();
     expect(alert).toHaveBeenCalledWith('Cancel order?', 'This will cancel the order immediately.', [

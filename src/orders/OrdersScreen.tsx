@@ -11,7 +11,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
-import { searchesHistory } from '@/counter/counterFeatures';
+import { keepsCancelReasons, searchesHistory } from '@/counter/counterFeatures';
 import { confirmOrderWithPrepTime, delayReadyBy, type PrepMinutes } from '@/counter/counterService';
 import { HistoryFooter } from '@/counter/HistoryFooter';
 import { HistorySearchField } from '@/counter/HistorySearchField';
@@ -194,11 +194,15 @@ export function OrdersScreen() {
   );
 
   const handleCancel = useCallback(
+    (orderId: number) => confirmCancel(orderId, null),
+    [confirmCancel],
+  );
+
+  // Beside the plain cancel, where the service keeps reasons: why first, then the same question.
+  const handleCancelWithReason = useCallback(
     (orderId: number) => {
       const order = listedRef.current.find((listed) => listed.id === orderId);
-      // Where the service keeps reasons the vendor is asked first; going back ends it there.
       if (order) askCancelReason(order, (reason) => confirmCancel(orderId, reason));
-      else confirmCancel(orderId, null);
     },
     [askCancelReason, confirmCancel],
   );
@@ -235,12 +239,15 @@ export function OrdersScreen() {
         order={item}
         onAction={onAction}
         onCancel={item.status === 'PLACED' ? handleCancel : undefined}
+        onCancelWithReason={
+          item.status === 'PLACED' && keepsCancelReasons(item) ? handleCancelWithReason : undefined
+        }
         actionLoading={item.id === busyOrderId}
         onConfirmWithPrepTime={onConfirmWithPrepTime}
         onDelay={onDelay}
       />
     ),
-    [busyOrderId, handleCancel, onAction, onConfirmWithPrepTime, onDelay],
+    [busyOrderId, handleCancel, handleCancelWithReason, onAction, onConfirmWithPrepTime, onDelay],
   );
 
   // A service that answered a search with its plain list does not search: the field goes away.

@@ -60,12 +60,8 @@ function lastAlertButton(text: string): AlertButton {
   return button;
 }
 
-// The order's own steps; copying the customer's number is no step of the order.
 const buttonLabels = () =>
-  screen
-    .queryAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Copy phone number');
+  screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
 
 async function openWith(order: VendorOrder | null) {
   api.findVendorOrder.mockResolvedValue(order);
@@ -383,9 +379,9 @@ describe('VendorOrderDetailScreen working the counter', () => {
     expect(screen.getByText(`Ready by ${clock(later)}`)).toBeTruthy();
   });
 
-  it('asks why before the confirmation and its haptic, and sends the reason', async () => {
+  it('asks why from its own control, before the confirmation and its haptic, and sends the reason', async () => {
     await openWith(withCounter('CONFIRMED'));
-    fireEvent.press(screen.getByText('Cancel order'));
+    fireEvent.press(screen.getByText('Cancel with a reason'));
     expect(alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Other' }));
     fireEvent.changeText(screen.getByLabelText('Other reason'), 'Gas ran out');

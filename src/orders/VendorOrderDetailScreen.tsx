@@ -16,7 +16,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { SectionHeader } from '@/components/SectionHeader';
 import { CancelReasonSheet } from '@/counter/CancelReasonSheet';
 import { statusClockTimes } from '@/counter/clockTime';
-import { offersPrepTime } from '@/counter/counterFeatures';
+import { keepsCancelReasons, offersPrepTime } from '@/counter/counterFeatures';
 import { confirmOrderWithPrepTime, delayReadyBy, type PrepMinutes } from '@/counter/counterService';
 import { CustomerPhone } from '@/counter/CustomerPhone';
 import { PrepTimeOptions } from '@/counter/PrepTimeOptions';
@@ -178,9 +178,12 @@ function OrderDetail() {
   );
 
   const handleCancel = useCallback(() => {
-    if (!order) return;
-    // Where the service keeps reasons the vendor is asked first; going back ends it there.
-    askCancelReason(order, (reason) => confirmCancel(order, reason));
+    if (order) confirmCancel(order, null);
+  }, [confirmCancel, order]);
+
+  // Beside the plain cancel, where the service keeps reasons: why first, then the same question.
+  const handleCancelWithReason = useCallback(() => {
+    if (order) askCancelReason(order, (reason) => confirmCancel(order, reason));
   }, [askCancelReason, confirmCancel, order]);
 
   if (lookup.loading) return <LoadingScreen />;
@@ -257,6 +260,14 @@ function OrderDetail() {
         ) : null}
         {canCancelOrder(order.status) ? (
           <Button title="Cancel order" variant="secondary" loading={busy} onPress={handleCancel} />
+        ) : null}
+        {canCancelOrder(order.status) && keepsCancelReasons(order) ? (
+          <Button
+            title="Cancel with a reason"
+            variant="ghost"
+            loading={busy}
+            onPress={handleCancelWithReason}
+          />
         ) : null}
       </ScrollView>
       <CancelReasonSheet {...cancelReasonSheet} />
