@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { deviceLanguage } from './deviceLanguage';
 import { DEFAULT_LANGUAGE, isLanguage, LANGUAGES, type Language } from './languages';
@@ -19,7 +18,7 @@ export const i18n = createInstance();
 i18n.on('languageChanged', setPageLanguage);
 
 // Resources are in the bundle, so the translator is ready before the first frame.
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources,
   lng: deviceLanguage(),
   fallbackLng: DEFAULT_LANGUAGE,
@@ -27,7 +26,6 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   // React escapes what it draws; escaping here would show "&amp;" in "Verify & continue".
   interpolation: { escapeValue: false },
-  react: { useSuspense: false },
 });
 
 /**

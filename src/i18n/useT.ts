@@ -1,15 +1,23 @@
-import { useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import { currentLanguage } from './i18n';
+import { currentLanguage, i18n } from './i18n';
 import type { Language } from './languages';
 
-/** The text look-up for a component, which is drawn again whenever the language changes. */
-export function useT() {
-  return useTranslation().t;
+function subscribe(onChange: () => void): () => void {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
 }
 
 /** The chosen language, kept current in a component. */
 export function useLanguage(): Language {
-  useTranslation();
-  return currentLanguage();
+  return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+}
+
+/**
+ * The text look-up for a component, which is drawn again whenever the language changes. The
+ * function itself changes with the language, so memoised work that uses it is redone too.
+ */
+export function useT() {
+  const language = useLanguage();
+  return useMemo(() => i18n.getFixedT(language), [language]);
 }
