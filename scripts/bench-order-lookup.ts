@@ -13,14 +13,16 @@ import { buildServer } from '../server/src/app';
 const RUNS = Number(process.env.BENCH_RUNS) || 50;
 const PAGE = 50;
 
-// The app reads its base URL from the build and its token from the phone's keychain; here both
-// come from this script. Everything else (request client, order service) is the app's own code.
+// The app reads its base URL from the build, its token from the phone's keychain and its language
+// from the phone; here all three come from this script. Everything else (request client, order
+// service) is the app's own code.
 const device = { apiBaseUrl: '', token: null as string | null };
 const stubs: Record<string, unknown> = {
   'expo-constants': {
     __esModule: true,
     default: { expoConfig: { extra: { apiBaseUrl: '' } } },
   },
+  '@/i18n/i18n': { currentLocale: () => 'en-IN' },
   '@/service/tokenStore': {
     getToken: async () => device.token,
     setToken: async (token: string) => {

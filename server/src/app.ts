@@ -19,6 +19,7 @@ import { registerLogoutRoute } from './logout';
 import { registerMenuRoutes } from './menu';
 import { registerOrderRoutes } from './orders';
 import { expoPushSender, outboxSender, PushOutbox, recordingSender, type PushSender } from './push';
+import { addRefusalLanguage } from './refusalLanguage';
 import { isStorageFull, refuseUnroutable, STORAGE_FULL_DETAIL } from './refusals';
 import { registerShopDayRoutes } from './shopDay';
 import { escapeControls, escapeForLog } from './text';
@@ -79,6 +80,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
     frameworkErrors: refuseUnroutable,
   });
   addSafetyHeaders(app);
+  addRefusalLanguage(app);
 
   const outbox = new PushOutbox();
   const realSender =

@@ -71,16 +71,16 @@ test('posts one "file" part to the uploads address with the token and gives back
   expect(url).toBe(`${API_BASE_URL}/uploads`);
   expect(method).toBe('POST');
   // The network client writes the multipart type with its boundary.
-  expect(headers).toEqual({ Authorization: 'Bearer tok-1' });
+  expect(headers).toEqual({ Authorization: 'Bearer tok-1', 'Accept-Language': 'en-IN' });
   expect((form as unknown as RecordingForm).parts).toEqual([
     ['file', { uri: 'file:///photos/1.jpg', name: 'photo.jpg', type: 'image/jpeg' }],
   ]);
 });
 
-test('without a stored token no header of its own is sent, not even an empty one', async () => {
+test('without a stored token no Authorization is sent, not even an empty one', async () => {
   fetchMock.mockResolvedValue(reply(201, '{"url":"https://cdn.example/p/2.png"}'));
   await uploadImage('file:///photos/2.png', 'image/png');
-  expect(sent().headers).toEqual({});
+  expect(sent().headers).toEqual({ 'Accept-Language': 'en-IN' });
 });
 
 test.each([

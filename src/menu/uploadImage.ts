@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/config/appConfig';
+import { currentLocale } from '@/i18n/i18n';
 import { getToken } from '@/service/tokenStore';
 
 import { appendPhotoPart } from './appendPhotoPart';
@@ -44,7 +45,7 @@ export async function uploadImage(
   await appendPhotoPart(form, uri, mimeType, file);
 
   // No Content-Type of our own: the client writes the multipart type with its boundary.
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { 'Accept-Language': currentLocale() };
   if (token) headers.Authorization = `Bearer ${token}`;
 
   const response = await fetch(`${API_BASE_URL}/uploads`, { method: 'POST', headers, body: form });

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { API_BASE_URL } from '@/config/appConfig';
+import { setLanguage } from '@/i18n';
 import {
   apiRequest,
   REQUEST_TIMEOUT_MS,
@@ -65,7 +66,10 @@ describe('the request sent', () => {
     const { url, init } = sentRequest();
     expect(url).toBe(`${API_BASE_URL}/vendor/me/orders/new?page=1&page_size=50`);
     expect(init.method).toBe('GET');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(init.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en-IN',
+    });
     expect(init.body).toBeUndefined();
     expect(init.signal).toBeInstanceOf(AbortSignal);
   });
@@ -90,7 +94,10 @@ describe('the request sent', () => {
 
     const { init } = sentRequest();
     expect(init.body).toBeUndefined();
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(init.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en-IN',
+    });
   });
 
   test('attaches the stored token, read afresh for every request', async () => {
@@ -105,10 +112,23 @@ describe('the request sent', () => {
 
     expect(sentRequest(0).init.headers).toEqual({
       'Content-Type': 'application/json',
+      'Accept-Language': 'en-IN',
       Authorization: 'Bearer tok-1',
     });
     expect(sentRequest(1).init.headers).toMatchObject({ Authorization: 'Bearer tok-2' });
     expect(sentRequest(2).init.headers).not.toHaveProperty('Authorization');
+  });
+
+  test('asks for the chosen language, from the next request on', async () => {
+    fetchMock.mockImplementation(async () => jsonReply(200, {}));
+
+    await apiRequest('/auth/me');
+    await setLanguage('hi');
+    await apiRequest('/auth/me');
+    await setLanguage('en');
+
+    expect(sentRequest(0).init.headers).toMatchObject({ 'Accept-Language': 'en-IN' });
+    expect(sentRequest(1).init.headers).toMatchObject({ 'Accept-Language': 'hi-IN' });
   });
 
   test('an empty stored token sends no Authorization', async () => {
@@ -132,7 +152,10 @@ describe('the request sent', () => {
     });
 
     expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
-    expect(sentRequest().init.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sentRequest().init.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en-IN',
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/config/appConfig';
+import { currentLocale } from '@/i18n/i18n';
 import { ApiRequestError, errorKindForStatus } from '@/service/errors';
 import { getToken } from '@/service/tokenStore';
 
@@ -68,7 +69,11 @@ export async function apiRequest<T = unknown>(
 ): Promise<T> {
   const { method = 'GET', body, auth = true } = options;
 
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // The service words its refusals in the vendor's language when it can.
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Accept-Language': currentLocale(),
+  };
   let sentToken: string | null = null;
   if (auth) {
     // Read every time: a sign-out elsewhere must take effect on the very next request.

@@ -1,0 +1,28 @@
+import { formatDate, formatDateTime, formatNumber, formatTime, setLanguage } from '@/i18n';
+
+// 31 January 2025, 15:05 in India.
+const moment = new Date('2025-01-31T09:35:00Z');
+const inIndia = { timeZone: 'Asia/Kolkata' } as const;
+
+afterEach(() => setLanguage('en'));
+
+test.each([
+  ['en', '1,25,000', '31 Jan 2025', /^3:05\s?pm$/i],
+  ['hi', '1,25,000', '31 जन॰ 2025', /^3:05\s?pm$/i],
+] as const)(
+  'in %s numbers group the Indian way and dates follow India',
+  async (language, number, date, time) => {
+    await setLanguage(language);
+
+    expect(formatNumber(125000)).toBe(number);
+    expect(formatDate(moment, inIndia)).toBe(date);
+    expect(formatTime(moment, inIndia)).toMatch(time);
+    expect(formatDateTime(moment, inIndia)).toContain(date);
+  },
+);
+
+test('a formatter follows a language change made after it was first used', async () => {
+  expect(formatDateTime(moment, inIndia)).toContain('Jan');
+  await setLanguage('hi');
+  expect(formatDateTime(moment, inIndia)).toContain('जन॰');
+});
