@@ -1,0 +1,99 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { API_BASE_URL } from '@/config/appConfig';
+import { DashboardScreen } from '@/orders/DashboardScreen';
+import { TabLayout } from '@/orders/TabLayout';
+import { setToken } from '@/service/tokenStore';
+import { AuthGate } from '@/state/AuthGate';
+import { AuthProvider } from '@/state/AuthProvider';
+import { RootLayoutNav } from '@/state/RootLayout';
+import { VendorProvider } from '@/state/VendorProvider';
+import { jsonReply } from '@/testing/fetchReplies';
+import { testUser, testVendor } from '@/testing/renderWithState';
+
+jest.mock('@/push/setupPushNotifications', () => ({
+  setupPushNotifications: jest.fn(async () => undefined),
+}));
+jest.mock('@/push/loadNotifications', () => ({ loadNotifications: jest.fn(async () => null) }));
+
+const summary = {
+  new: 3,
+  confirmed: 1,
+  packing: 0,
+  ready: 2,
+  completed_today: 5,
+  cancelled_today: 1,
+};
+
+const fetchMock = jest.fn();
+
+function replyFor(url: string) {
+  const path = url.slice(API_BASE_URL.length);
+  if (path === '/auth/me') return jsonReply(200, testUser);
+  if (path === '/vendor/me') return jsonReply(200, testVendor);
+  if (path === '/vendor/me/orders/summary') return jsonReply(200, summary);
+  return jsonReply(404, { detail: 'Not found' });
+}
+
+const sentPaths = () =>
+  fetchMock.mock.calls.map(([url]: [string]) => url.slice(API_BASE_URL.length));
+
+function App({ children }: { children?: never }) {
+  return (
+    <AuthProvider>
+      <VendorProvider>
+        <AuthGate>
+          <RootLayoutNav />
+        </AuthGate>
+      </VendorProvider>
+    </AuthProvider>
+  );
+}
+
+function renderApp(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: App,
+      login: () => <Text>login screen</Text>,
+      onboarding: () => <Text>onboarding screen</Text>,
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': DashboardScreen,
+      '(tabs)/orders': () => <Text>orders screen</Text>,
+      '(tabs)/menu': () => <Text>menu screen</Text>,
+      '(tabs)/account': () => <Text>account screen</Text>,
+      'order/[id]': () => <Text>order screen</Text>,
+    },
+    { initialUrl },
+  );
+}
+
+beforeEach(async () => {
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async (url: string) => replyFor(url));
+  global.fetch = fetchMock;
+  await setToken('tok-1');
+});
+
+describe('the requests of a signed-in start', () => {
+  it('on the dashboard: the user, the shop, then the badge count, the counters and the shop again', async () => {
+    renderApp('/');
+    expect(await screen.findByText('Cancelled today')).toBeTruthy();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(5));
+    expect(sentPaths()).toEqual([
+      '/auth/me',
+      '/vendor/me',
+      '/vendor/me/orders/summary',
+      '/vendor/me/orders/summary',
+      '/vendor/me',
+    ]);
+  });
+
+  it('on an order: only the user and the shop', async () => {
+    renderApp('/order/42');
+    expect(await screen.findByText('order screen')).toBeTruthy();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(sentPaths()).toEqual(['/auth/me', '/vendor/me']);
+  });
+});
