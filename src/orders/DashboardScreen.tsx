@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { ErrorState } from '@/components/ErrorState';
 import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { OPENING_COUNTERS, OPENING_SHOP_REFRESH } from '@/orders/dashboardOpening';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes';
@@ -12,6 +13,7 @@ import { ShopCard } from '@/orders/ShopCard';
 import { SummaryCard, type SummaryCardVariant } from '@/orders/SummaryCard';
 import { errorMessage } from '@/service/errorMessage';
 import { useFocusInterval } from '@/state/useFocusInterval';
+import { openingReply, takeOpeningLoad } from '@/state/openingLoads';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useShopOpenToggle } from '@/state/useShopOpenToggle';
 import { useVendor } from '@/state/VendorProvider';
@@ -91,7 +93,10 @@ export function DashboardScreen() {
   const router = useRouter();
   const tabBarInset = useTabBarInset();
 
-  const [summary, setSummary] = useState<OrderSummary | null>(null);
+  // Counters loaded at start-up and already in are drawn in the screen's first render.
+  const [summary, setSummary] = useState<OrderSummary | null>(
+    () => openingReply<OrderSummary>(OPENING_COUNTERS) ?? null,
+  );
   const {
     loading,
     refreshing,
@@ -106,12 +111,15 @@ export function DashboardScreen() {
       publishNewOrderCount(countOf(next, 'new'));
     },
     failureText: (failure) => errorMessage(failure, 'Failed to load dashboard', 'any'),
+    opening: OPENING_COUNTERS,
   });
   const { toggling, toggleOpen: handleToggleOpen } = useShopOpenToggle(setError);
 
   const refreshShopSilently = useCallback(() => {
     // The shop card keeps what it shows when this fails; there is nothing to tell the vendor.
-    refreshVendor({ silent: true }).catch(() => undefined);
+    (takeOpeningLoad<void>(OPENING_SHOP_REFRESH) ?? refreshVendor({ silent: true })).catch(
+      () => undefined,
+    );
   }, [refreshVendor]);
 
   useFocusInterval((reason) => {

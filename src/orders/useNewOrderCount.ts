@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { OPENING_BADGE_COUNT } from '@/orders/dashboardOpening';
 import { subscribeNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
+import type { OrderSummary } from '@/orders/orderTypes';
+import { openingReply, takeOpeningLoad } from '@/state/openingLoads';
 
 export const NEW_ORDER_COUNT_INTERVAL_MS = 30000;
 
@@ -10,16 +13,22 @@ export const NEW_ORDER_COUNT_INTERVAL_MS = 30000;
  * as the caller stays mounted, whatever has focus, and replaced by every count the order
  * screens publish. Whichever value arrives last stands.
  */
+function newCountOf(summary: OrderSummary | undefined): number {
+  return typeof summary?.new === 'number' ? summary.new : 0;
+}
+
 export function useNewOrderCount(): number {
-  const [count, setCount] = useState(0);
+  // A count loaded at start-up and already in is shown from the first render.
+  const [count, setCount] = useState(() => newCountOf(openingReply(OPENING_BADGE_COUNT)));
 
   useEffect(() => {
     let open = true;
     const load = async () => {
       let next = 0;
       try {
-        const summary = await fetchOrderSummary();
-        next = typeof summary?.new === 'number' ? summary.new : 0;
+        const summary = await (takeOpeningLoad<OrderSummary>(OPENING_BADGE_COUNT) ??
+          fetchOrderSummary());
+        next = newCountOf(summary);
       } catch {
         // An unreachable service hides the badge rather than keep a stale number.
         next = 0;

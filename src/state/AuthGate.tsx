@@ -1,9 +1,10 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConnectionErrorScreen } from '@/components/ConnectionErrorScreen';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { startDashboardOpening } from '@/orders/dashboardOpening';
 import { useAuth } from '@/state/AuthProvider';
 import { getGateRedirect } from '@/state/gateRedirect';
 import { useVendor } from '@/state/VendorProvider';
@@ -21,7 +22,21 @@ export function AuthGate({ children }: { children: ReactNode }) {
   // Once shown, the stack stays mounted under a later loading view (a shop refresh from the
   // account screen), so the vendor keeps the screen and its state instead of landing on "/".
   const [stackMounted, setStackMounted] = useState(false);
-  if (idle && !stackMounted) setStackMounted(true);
+  const segments = useSegments();
+  const admitted = useRef(false);
+  if (idle && !stackMounted) {
+    setStackMounted(true);
+    // The pass that lets a vendor in at start-up sends the dashboard's first requests before the
+    // tabs are drawn. Once only: this render may be run again before it is shown.
+    if (!admitted.current) {
+      admitted.current = true;
+      if (auth.user && shop.hasShop && landsOnDashboard(segments)) {
+        startDashboardOpening(() => shop.refreshVendor({ silent: true }));
+      }
+    }
+  }
+  // The same element each time, so a pass that only brings the user draws nothing again.
+  const loadingView = useMemo(() => <LoadingScreen />, []);
 
   const retry = useCallback(async () => {
     setRetrying(true);
@@ -47,7 +62,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
       {error ? (
         <ConnectionErrorScreen error={error} onRetry={retry} retrying={retrying || busy} />
       ) : busy ? (
-        <LoadingScreen />
+        loadingView
       ) : null}
     </>
   );
@@ -69,13 +84,21 @@ function GateRouting({
   const router = useRouter();
   const firstSegment = segments[0] as string | undefined;
 
-  useEffect(() => {
+  // Before the first paint, so a signed-out start never shows the route it was opened at.
+  useLayoutEffect(() => {
     if (!active) return;
     const target = getGateRedirect(signedIn, hasShop, firstSegment);
     if (target) router.replace(target);
   }, [active, signedIn, hasShop, firstSegment, router]);
 
   return children;
+}
+
+// A vendor with a shop lands on the dashboard from "/", from "/(tabs)" and from sign-in or set-up.
+function landsOnDashboard(segments: string[]): boolean {
+  const [first, second] = segments;
+  if (first === undefined || first === 'login' || first === 'onboarding') return true;
+  return first === '(tabs)' && (second === undefined || second === 'index');
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
 import { configurePushHandler } from '@/push/configurePushHandler';
@@ -9,6 +9,7 @@ import { AuthGate } from '@/state/AuthGate';
 import { AuthProvider } from '@/state/AuthProvider';
 import { KeyboardFrame } from '@/state/KeyboardFrame';
 import { NotificationRouter } from '@/state/NotificationRouter';
+import { startingSafeArea } from '@/state/startingSafeArea';
 import { VendorProvider } from '@/state/VendorProvider';
 import { tavuStackScreenOptions } from '@/theme';
 
@@ -22,7 +23,7 @@ export function RootLayout() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startingSafeArea}>
       <KeyboardFrame>
         <AuthProvider>
           <VendorProvider>

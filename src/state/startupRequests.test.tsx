@@ -39,7 +39,7 @@ function replyFor(url: string) {
 const sentPaths = () =>
   fetchMock.mock.calls.map(([url]: [string]) => url.slice(API_BASE_URL.length));
 
-function App({ children }: { children?: never }) {
+function App() {
   return (
     <AuthProvider>
       <VendorProvider>
