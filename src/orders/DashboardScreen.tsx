@@ -12,8 +12,8 @@ import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes
 import { ShopCard } from '@/orders/ShopCard';
 import { SummaryCard, type SummaryCardVariant } from '@/orders/SummaryCard';
 import { errorMessage } from '@/service/errorMessage';
-import { useFocusInterval } from '@/state/useFocusInterval';
 import { openingReply, takeOpeningLoad } from '@/state/openingLoads';
+import { useFocusInterval } from '@/state/useFocusInterval';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useShopOpenToggle } from '@/state/useShopOpenToggle';
 import { useVendor } from '@/state/VendorProvider';

@@ -1,5 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConnectionErrorScreen } from '@/components/ConnectionErrorScreen';
@@ -23,16 +23,13 @@ export function AuthGate({ children }: { children: ReactNode }) {
   // account screen), so the vendor keeps the screen and its state instead of landing on "/".
   const [stackMounted, setStackMounted] = useState(false);
   const segments = useSegments();
-  const admitted = useRef(false);
+  const [admission] = useState(createAdmission);
   if (idle && !stackMounted) {
     setStackMounted(true);
     // The pass that lets a vendor in at start-up sends the dashboard's first requests before the
     // tabs are drawn. Once only: this render may be run again before it is shown.
-    if (!admitted.current) {
-      admitted.current = true;
-      if (auth.user && shop.hasShop && landsOnDashboard(segments)) {
-        startDashboardOpening(() => shop.refreshVendor({ silent: true }));
-      }
+    if (auth.user && shop.hasShop && landsOnDashboard(segments)) {
+      admission.once(() => startDashboardOpening(() => shop.refreshVendor({ silent: true })));
     }
   }
   // The same element each time, so a pass that only brings the user draws nothing again.
@@ -92,6 +89,17 @@ function GateRouting({
   }, [active, signedIn, hasShop, firstSegment, router]);
 
   return children;
+}
+
+function createAdmission() {
+  let done = false;
+  return {
+    once(work: () => void) {
+      if (done) return;
+      done = true;
+      work();
+    },
+  };
 }
 
 // A vendor with a shop lands on the dashboard from "/", from "/(tabs)" and from sign-in or set-up.

@@ -2,9 +2,8 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -56,45 +55,32 @@ function startPushSetup() {
   void setupPushNotifications();
 }
 
+/** What a start-up load found: the user to show (absent: keep the one shown) and the error. */
+type StartupOutcome = { user?: User | null; initError: ApiRequestError | null };
+
+async function loadStartup(): Promise<StartupOutcome> {
+  const token = await getToken();
+  if (!token) return { user: null, initError: null };
+  try {
+    const me = await fetchMe();
+    startPushSetup();
+    return { user: me, initError: null };
+  } catch (error) {
+    // The service was out of reach: keep the sign-in so "Try again" can restore it.
+    if (isConnectionFailure(error)) return { initError: error as ApiRequestError };
+    await clearToken();
+    return { user: null, initError: null };
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [initError, setInitError] = useState<ApiRequestError | null>(null);
-  const started = useRef(false);
 
-  const runStartupLoad = useCallback(async () => {
-    setLoading(true);
-    setInitError(null);
-    try {
-      let outcome: ApiRequestError | null = null;
-      const token = await getToken();
-      if (!token) {
-        setUser(null);
-      } else {
-        try {
-          const me = await fetchMe();
-          setUser(me);
-          startPushSetup();
-        } catch (error) {
-          if (isConnectionFailure(error)) {
-            // The service was out of reach: keep the sign-in so "Try again" can restore it.
-            outcome = error as ApiRequestError;
-          } else {
-            await clearToken();
-            setUser(null);
-          }
-        }
-      }
-      setInitError(outcome);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Installed first, so a 401 during the start-up load already signs out.
+  // Started in the first render, so the user is asked for as soon as the token has been read
+  // rather than after a first paint; the hook goes in first, so a 401 then already signs out.
+  const [firstStartup] = useState(() => {
     setOnUnauthorized((sentToken) => {
       void isCurrentSignIn(sentToken).then(async (current) => {
         if (!current) return;
@@ -103,8 +89,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setInitError(null);
       });
     });
-    runStartupLoad().catch(() => undefined);
-  }, [runStartupLoad]);
+    return loadStartup();
+  });
+
+  const applyStartup = useCallback(async (startup: Promise<StartupOutcome>) => {
+    try {
+      const outcome = await startup;
+      if (outcome.user !== undefined) setUser(outcome.user);
+      setInitError(outcome.initError);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const runStartupLoad = useCallback(async () => {
+    setLoading(true);
+    setInitError(null);
+    await applyStartup(loadStartup());
+  }, [applyStartup]);
+
+  // Its outcome is shown only once the provider is on screen, as soon as the first pass is in.
+  useLayoutEffect(() => {
+    applyStartup(firstStartup).catch(() => undefined);
+  }, [applyStartup, firstStartup]);
 
   const requestOtp = useCallback(async (phone: string) => {
     await requestOtpCall(phone);

@@ -2,17 +2,18 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  startTransition,
   type ReactNode,
 } from 'react';
 
 import { ApiRequestError, isConnectionFailure } from '@/service/errors';
 import { useAuth } from '@/state/AuthProvider';
 import type { User } from '@/state/authService';
+import { dropOpeningLoads } from '@/state/openingLoads';
 import { fetchMyVendor, type Vendor } from '@/state/vendorService';
 import { useWriteOrder } from '@/state/writeOrder';
 
@@ -87,18 +88,26 @@ export function VendorProvider({ children }: { children: ReactNode }) {
   // The shop request of a start-up load; the caller has already counted it as loading.
   const loadShop = useCallback(
     async (ticket: number) => {
+      let land: () => void;
       try {
         const shop = await fetchMyVendor();
-        if (writes.land(ticket)) {
+        land = () => {
           setVendorValue(shop);
           setInitError(null);
-        }
+        };
       } catch (error) {
-        if (!isConnectionFailure(error)) throw error;
-        if (writes.land(ticket)) setInitError(error as ApiRequestError);
-      } finally {
-        endLoading(ticket);
+        if (!isConnectionFailure(error)) {
+          endLoading(ticket);
+          throw error;
+        }
+        land = () => setInitError(error as ApiRequestError);
       }
+      // The screens the shop lets in are drawn as one interruptible pass, during which the
+      // replies to their first requests can already arrive.
+      startTransition(() => {
+        if (writes.land(ticket)) land();
+        endLoading(ticket);
+      });
     },
     [endLoading, writes],
   );
@@ -134,8 +143,10 @@ export function VendorProvider({ children }: { children: ReactNode }) {
     [endLoading, setVendor, startLoading, writes],
   );
 
-  // Follow the user: the render above has already reset the state or marked it loading.
-  useEffect(() => {
+  // Follow the user: the render above has already reset the state or marked it loading. Sent as
+  // the pass is committed, not after it has been painted.
+  useLayoutEffect(() => {
+    dropOpeningLoads();
     writes.write();
     running.current.clear();
     if (!isVendorUser(user)) return;
@@ -143,7 +154,6 @@ export function VendorProvider({ children }: { children: ReactNode }) {
     running.current.add(ticket);
     // At start-up nobody looks at a failure other than a lost connection; the state tells the gate.
     // The load sets state only once its reply is in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     loadShop(ticket).catch(() => undefined);
   }, [user, writes, loadShop]);
 
