@@ -58,11 +58,12 @@ function startPushSetup() {
 /** What a start-up load found: the user to show (absent: keep the one shown) and the error. */
 type StartupOutcome = { user?: User | null; initError: ApiRequestError | null };
 
-async function loadStartup(): Promise<StartupOutcome> {
+async function loadStartup(onUserRestored?: (user: User) => void): Promise<StartupOutcome> {
   const token = await getToken();
   if (!token) return { user: null, initError: null };
   try {
     const me = await fetchMe();
+    onUserRestored?.(me);
     startPushSetup();
     return { user: me, initError: null };
   } catch (error) {
@@ -73,7 +74,13 @@ async function loadStartup(): Promise<StartupOutcome> {
   }
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export type AuthProviderProps = {
+  children: ReactNode;
+  /** Hears a user restored by a start-up load as soon as the reply is in, before it is shown. */
+  onUserRestored?: (user: User) => void;
+};
+
+export function AuthProvider({ children, onUserRestored }: AuthProviderProps) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [initError, setInitError] = useState<ApiRequestError | null>(null);
@@ -89,7 +96,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setInitError(null);
       });
     });
-    return loadStartup();
+    return loadStartup(onUserRestored);
   });
 
   const applyStartup = useCallback(async (startup: Promise<StartupOutcome>) => {
@@ -105,8 +112,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const runStartupLoad = useCallback(async () => {
     setLoading(true);
     setInitError(null);
-    await applyStartup(loadStartup());
-  }, [applyStartup]);
+    await applyStartup(loadStartup(onUserRestored));
+  }, [applyStartup, onUserRestored]);
 
   // Its outcome is shown only once the provider is on screen, as soon as the first pass is in.
   useLayoutEffect(() => {

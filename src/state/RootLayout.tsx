@@ -7,6 +7,7 @@ import { AlertHost } from '@/components/AlertHost';
 import { configurePushHandler } from '@/push/configurePushHandler';
 import { AuthGate } from '@/state/AuthGate';
 import { AuthProvider } from '@/state/AuthProvider';
+import { startShopLoadFor } from '@/state/followedShop';
 import { KeyboardFrame } from '@/state/KeyboardFrame';
 import { NotificationRouter } from '@/state/NotificationRouter';
 import { startingSafeArea } from '@/state/startingSafeArea';
@@ -25,7 +26,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider initialMetrics={startingSafeArea}>
       <KeyboardFrame>
-        <AuthProvider>
+        <AuthProvider onUserRestored={startShopLoadFor}>
           <VendorProvider>
             <AuthGate>
               <RootLayoutNav />

@@ -12,7 +12,7 @@ import {
 
 import { ApiRequestError, isConnectionFailure } from '@/service/errors';
 import { useAuth } from '@/state/AuthProvider';
-import type { User } from '@/state/authService';
+import { isVendorUser, loadShopOf } from '@/state/followedShop';
 import { dropOpeningLoads } from '@/state/openingLoads';
 import { fetchMyVendor, type Vendor } from '@/state/vendorService';
 import { useWriteOrder } from '@/state/writeOrder';
@@ -30,10 +30,6 @@ export type VendorState = {
 };
 
 export const VendorContext = createContext<VendorState | null>(null);
-
-function isVendorUser(user: User | null): boolean {
-  return user?.role === 'vendor';
-}
 
 export function VendorProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
@@ -87,10 +83,10 @@ export function VendorProvider({ children }: { children: ReactNode }) {
 
   // The shop request of a start-up load; the caller has already counted it as loading.
   const loadShop = useCallback(
-    async (ticket: number) => {
+    async (ticket: number, request: Promise<Vendor | null>) => {
       let land: () => void;
       try {
-        const shop = await fetchMyVendor();
+        const shop = await request;
         land = () => {
           setVendorValue(shop);
           setInitError(null);
@@ -121,7 +117,7 @@ export function VendorProvider({ children }: { children: ReactNode }) {
       endLoading(ticket);
       return;
     }
-    await loadShop(ticket);
+    await loadShop(ticket, fetchMyVendor());
   }, [endLoading, loadShop, setVendor, startLoading, writes]);
 
   const refreshVendor = useCallback(
@@ -146,15 +142,17 @@ export function VendorProvider({ children }: { children: ReactNode }) {
   // Follow the user: the render above has already reset the state or marked it loading. Sent as
   // the pass is committed, not after it has been painted.
   useLayoutEffect(() => {
-    dropOpeningLoads();
     writes.write();
     running.current.clear();
-    if (!isVendorUser(user)) return;
+    // A shop request already sent for this user is taken; loads started for another are dropped.
+    const request = isVendorUser(user) ? loadShopOf(user) : null;
+    dropOpeningLoads();
+    if (!request) return;
     const ticket = writes.begin();
     running.current.add(ticket);
     // At start-up nobody looks at a failure other than a lost connection; the state tells the gate.
     // The load sets state only once its reply is in, never during this effect.
-    loadShop(ticket).catch(() => undefined);
+    loadShop(ticket, request).catch(() => undefined);
   }, [user, writes, loadShop]);
 
   const value = useMemo<VendorState>(

@@ -4,12 +4,13 @@
  * sending its own, and a reply already in lets its first render show it; a load nobody took is
  * dropped when the user changes.
  */
-type OpeningLoad = { promise: Promise<unknown>; reply?: { value: unknown } };
+type OpeningLoad = { promise: Promise<unknown>; owner: unknown; reply?: { value: unknown } };
 
 const openings = new Map<string, OpeningLoad>();
 
-export function startOpeningLoad<T>(key: string, start: () => Promise<T>): void {
-  const opening: OpeningLoad = { promise: start() };
+/** Starts the load for `key`; `owner` is what it is for (a user), when that may change. */
+export function startOpeningLoad<T>(key: string, start: () => Promise<T>, owner?: unknown): void {
+  const opening: OpeningLoad = { promise: start(), owner };
   // Whoever takes the load hears its failure; one nobody takes fails unheard.
   opening.promise.then(
     (value) => {
@@ -20,12 +21,12 @@ export function startOpeningLoad<T>(key: string, start: () => Promise<T>): void 
   openings.set(key, opening);
 }
 
-/** The load started for `key`, once: a second call answers null. */
-export function takeOpeningLoad<T>(key: string): Promise<T> | null {
+/** The load started for `key` (and `owner`), once: a second call answers null. */
+export function takeOpeningLoad<T>(key: string, owner?: unknown): Promise<T> | null {
   const opening = openings.get(key);
   if (!opening) return null;
   openings.delete(key);
-  return opening.promise as Promise<T>;
+  return opening.owner === owner ? (opening.promise as Promise<T>) : null;
 }
 
 /** The reply of the load started for `key`, when it is already in and nobody has taken it. */

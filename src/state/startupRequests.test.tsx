@@ -5,15 +5,19 @@ import { API_BASE_URL } from '@/config/appConfig';
 import { DashboardScreen } from '@/orders/DashboardScreen';
 import { TabLayout } from '@/orders/TabLayout';
 import { setToken } from '@/service/tokenStore';
-import { AuthGate } from '@/state/AuthGate';
-import { AuthProvider } from '@/state/AuthProvider';
-import { RootLayoutNav } from '@/state/RootLayout';
-import { VendorProvider } from '@/state/VendorProvider';
+import { RootLayout } from '@/state/RootLayout';
 import { jsonReply } from '@/testing/fetchReplies';
 import { testUser, testVendor } from '@/testing/renderWithState';
 
 jest.mock('@/push/setupPushNotifications', () => ({
   setupPushNotifications: jest.fn(async () => undefined),
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+jest.mock('@/push/configurePushHandler', () => ({
+  configurePushHandler: jest.fn(async () => undefined),
 }));
 jest.mock('@/push/loadNotifications', () => ({ loadNotifications: jest.fn(async () => null) }));
 
@@ -39,22 +43,10 @@ function replyFor(url: string) {
 const sentPaths = () =>
   fetchMock.mock.calls.map(([url]: [string]) => url.slice(API_BASE_URL.length));
 
-function App() {
-  return (
-    <AuthProvider>
-      <VendorProvider>
-        <AuthGate>
-          <RootLayoutNav />
-        </AuthGate>
-      </VendorProvider>
-    </AuthProvider>
-  );
-}
-
 function renderApp(initialUrl: string) {
   return renderRouter(
     {
-      _layout: App,
+      _layout: RootLayout,
       login: () => <Text>login screen</Text>,
       onboarding: () => <Text>onboarding screen</Text>,
       '(tabs)/_layout': TabLayout,
