@@ -1,11 +1,12 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { API_BASE_URL } from '@/config/appConfig';
 import { DashboardScreen } from '@/orders/DashboardScreen';
 import { TabLayout } from '@/orders/TabLayout';
-import { setToken } from '@/service/tokenStore';
+import { clearToken, setToken } from '@/service/tokenStore';
 import { RootLayout } from '@/state/RootLayout';
+import { deferred } from '@/testing/deferred';
 import { jsonReply } from '@/testing/fetchReplies';
 import { testUser, testVendor } from '@/testing/renderWithState';
 
@@ -67,18 +68,46 @@ beforeEach(async () => {
   await setToken('tok-1');
 });
 
-describe('the requests of a signed-in start', () => {
-  it('on the dashboard: the user, the shop, then the badge count, the counters and the shop again', async () => {
+const OPENING = [
+  '/auth/me',
+  '/vendor/me',
+  '/vendor/me/orders/summary',
+  '/vendor/me/orders/summary',
+  '/vendor/me',
+];
+
+describe('the requests of a start', () => {
+  it.each(['/', '/login'])(
+    'landing on the dashboard from %s: the user, the shop, then the badge count, the counters and the shop again',
+    async (initialUrl) => {
+      const app = renderApp(initialUrl);
+      expect(await screen.findByText('Cancelled today')).toBeTruthy();
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(5));
+      await act(async () => {});
+      expect(sentPaths()).toEqual(OPENING);
+      expect(app.getPathname()).toBe('/');
+    },
+  );
+
+  it('asks for the shop only once the user has answered', async () => {
+    const me = deferred<ReturnType<typeof jsonReply>>();
+    fetchMock.mockImplementationOnce(() => me.promise);
+    renderApp('/');
+    await act(async () => {});
+    expect(sentPaths()).toEqual(['/auth/me']);
+    await act(async () => me.resolve(jsonReply(200, testUser)));
+    expect(await screen.findByText('Cancelled today')).toBeTruthy();
+    expect(sentPaths()).toEqual(OPENING);
+  });
+
+  it('on a later visit to the dashboard loads the counters and the shop anew', async () => {
     renderApp('/');
     expect(await screen.findByText('Cancelled today')).toBeTruthy();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(5));
-    expect(sentPaths()).toEqual([
-      '/auth/me',
-      '/vendor/me',
-      '/vendor/me/orders/summary',
-      '/vendor/me/orders/summary',
-      '/vendor/me',
-    ]);
+    fireEvent.press(screen.getByRole('button', { name: /^Menu, tab/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Dashboard, tab/ }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(7));
+    expect(sentPaths().slice(5)).toEqual(['/vendor/me/orders/summary', '/vendor/me']);
   });
 
   it('on an order: only the user and the shop', async () => {
@@ -87,5 +116,21 @@ describe('the requests of a signed-in start', () => {
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     await act(async () => {});
     expect(sentPaths()).toEqual(['/auth/me', '/vendor/me']);
+  });
+
+  it('for an account that is no vendor: only the user', async () => {
+    fetchMock.mockImplementationOnce(async () => jsonReply(200, { ...testUser, role: 'customer' }));
+    renderApp('/');
+    expect(await screen.findByText('onboarding screen')).toBeTruthy();
+    await act(async () => {});
+    expect(sentPaths()).toEqual(['/auth/me']);
+  });
+
+  it('signed out: nothing, and the sign-in screen', async () => {
+    await clearToken();
+    const app = renderApp('/');
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
