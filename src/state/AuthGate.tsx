@@ -4,13 +4,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConnectionErrorScreen } from '@/components/ConnectionErrorScreen';
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { startDashboardOpening } from '@/orders/dashboardOpening';
 import { useAuth } from '@/state/AuthProvider';
 import { getGateRedirect } from '@/state/gateRedirect';
 import { useVendor } from '@/state/VendorProvider';
 
+export type AuthGateProps = {
+  children: ReactNode;
+  /**
+   * Runs in the pass that lets a vendor with a shop in on the dashboard at start-up, before the
+   * tabs are drawn, to send their first requests; given the shop's silent refresh.
+   */
+  onAdmitToDashboard?: (refreshShopSilently: () => Promise<void>) => void;
+};
+
 /** Shows the loading or connection-error view while the start-up loads run, then routes. */
-export function AuthGate({ children }: { children: ReactNode }) {
+export function AuthGate({ children, onAdmitToDashboard }: AuthGateProps) {
   const auth = useAuth();
   const shop = useVendor();
   const [retrying, setRetrying] = useState(false);
@@ -26,10 +34,9 @@ export function AuthGate({ children }: { children: ReactNode }) {
   const [admission] = useState(createAdmission);
   if (idle && !stackMounted) {
     setStackMounted(true);
-    // The pass that lets a vendor in at start-up sends the dashboard's first requests before the
-    // tabs are drawn. Once only: this render may be run again before it is shown.
-    if (auth.user && shop.hasShop && landsOnDashboard(segments)) {
-      admission.once(() => startDashboardOpening(() => shop.refreshVendor({ silent: true })));
+    // Once only: this render may be run again before it is shown.
+    if (onAdmitToDashboard && auth.user && shop.hasShop && landsOnDashboard(segments)) {
+      admission.once(() => onAdmitToDashboard(() => shop.refreshVendor({ silent: true })));
     }
   }
   // The same element each time, so a pass that only brings the user draws nothing again.

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { startDashboardOpening } from '@/orders/dashboardOpening';
 import { configurePushHandler } from '@/push/configurePushHandler';
 import { AuthGate } from '@/state/AuthGate';
 import { AuthProvider } from '@/state/AuthProvider';
@@ -28,7 +29,7 @@ export function RootLayout() {
       <KeyboardFrame>
         <AuthProvider onUserRestored={startShopLoadFor}>
           <VendorProvider>
-            <AuthGate>
+            <AuthGate onAdmitToDashboard={startDashboardOpening}>
               <RootLayoutNav />
             </AuthGate>
           </VendorProvider>
