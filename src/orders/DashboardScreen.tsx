@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { readTakings, type Takings } from '@/counter/counterFeatures';
 import { TakingsCard } from '@/counter/TakingsCard';
+import { OPENING_COUNTERS, OPENING_SHOP_REFRESH } from '@/orders/dashboardOpening';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
 import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes';
@@ -17,6 +18,7 @@ import { SummaryCard, type SummaryCardVariant } from '@/orders/SummaryCard';
 import { errorMessage } from '@/service/errorMessage';
 import { PauseOptionsSheet } from '@/shopDay/PauseOptionsSheet';
 import { useShopPauseChoices } from '@/shopDay/useShopPauseChoices';
+import { openingReply, takeOpeningLoad } from '@/state/openingLoads';
 import { useFocusInterval } from '@/state/useFocusInterval';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useShopOpenToggle } from '@/state/useShopOpenToggle';
@@ -108,7 +110,10 @@ export function DashboardScreen() {
   const router = useRouter();
   const tabBarInset = useTabBarInset();
 
-  const [summary, setSummary] = useState<OrderSummary | null>(null);
+  // Counters loaded at start-up and already in are drawn in the screen's first render.
+  const [summary, setSummary] = useState<OrderSummary | null>(
+    () => openingReply<OrderSummary>(OPENING_COUNTERS) ?? null,
+  );
   const {
     loading,
     refreshing,
@@ -123,13 +128,16 @@ export function DashboardScreen() {
       publishNewOrderCount(countOf(next, 'new'));
     },
     failureText: (failure) => errorMessage(failure, 'Failed to load dashboard', 'any'),
+    opening: OPENING_COUNTERS,
   });
   const { toggling, toggleOpen: handleToggleOpen } = useShopOpenToggle(setError);
   const { choosePause, statusLine, pauseSheet } = useShopPauseChoices(handleToggleOpen, setError);
 
   const refreshShopSilently = useCallback(() => {
     // The shop card keeps what it shows when this fails; there is nothing to tell the vendor.
-    refreshVendor({ silent: true }).catch(() => undefined);
+    (takeOpeningLoad<void>(OPENING_SHOP_REFRESH) ?? refreshVendor({ silent: true })).catch(
+      () => undefined,
+    );
   }, [refreshVendor]);
 
   useFocusInterval((reason) => {

@@ -2,8 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { noticeOrderLoad } from '@/alerts/noticeOrderLoad';
 import { subscribeOrderNews } from '@/alerts/orderNews';
+import { OPENING_BADGE_COUNT } from '@/orders/dashboardOpening';
 import { subscribeNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
+import type { OrderSummary } from '@/orders/orderTypes';
+import { openingReply, takeOpeningLoad } from '@/state/openingLoads';
 
 export const NEW_ORDER_COUNT_INTERVAL_MS = 30000;
 
@@ -13,8 +16,13 @@ export const NEW_ORDER_COUNT_INTERVAL_MS = 30000;
  * screens publish, and loaded again on each piece of order news. Whichever value arrives last
  * stands. Each load also tells the ring and the connection rule what it found.
  */
+function newCountOf(summary: OrderSummary | undefined): number {
+  return typeof summary?.new === 'number' ? summary.new : 0;
+}
+
 export function useNewOrderCount(): number {
-  const [count, setCount] = useState(0);
+  // A count loaded at start-up and already in is shown from the first render.
+  const [count, setCount] = useState(() => newCountOf(openingReply(OPENING_BADGE_COUNT)));
 
   useEffect(() => {
     let open = true;
@@ -22,11 +30,11 @@ export function useNewOrderCount(): number {
       let next = 0;
       try {
         const summary = await noticeOrderLoad(
-          fetchOrderSummary(),
+          takeOpeningLoad<OrderSummary>(OPENING_BADGE_COUNT) ?? fetchOrderSummary(),
           (reply) => ({ newCount: reply?.new }),
           { countFailure: true },
         );
-        next = typeof summary?.new === 'number' ? summary.new : 0;
+        next = newCountOf(summary);
       } catch {
         // An unreachable service hides the badge rather than keep a stale number.
         next = 0;

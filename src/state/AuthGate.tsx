@@ -1,5 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConnectionErrorScreen } from '@/components/ConnectionErrorScreen';
@@ -8,8 +8,17 @@ import { useAuth } from '@/state/AuthProvider';
 import { getGateRedirect } from '@/state/gateRedirect';
 import { useVendor } from '@/state/VendorProvider';
 
+export type AuthGateProps = {
+  children: ReactNode;
+  /**
+   * Runs in the pass that lets a vendor with a shop in on the dashboard at start-up, before the
+   * tabs are drawn, to send their first requests; given the shop's silent refresh.
+   */
+  onAdmitToDashboard?: (refreshShopSilently: () => Promise<void>) => void;
+};
+
 /** Shows the loading or connection-error view while the start-up loads run, then routes. */
-export function AuthGate({ children }: { children: ReactNode }) {
+export function AuthGate({ children, onAdmitToDashboard }: AuthGateProps) {
   const auth = useAuth();
   const shop = useVendor();
   const [retrying, setRetrying] = useState(false);
@@ -21,7 +30,17 @@ export function AuthGate({ children }: { children: ReactNode }) {
   // Once shown, the stack stays mounted under a later loading view (a shop refresh from the
   // account screen), so the vendor keeps the screen and its state instead of landing on "/".
   const [stackMounted, setStackMounted] = useState(false);
-  if (idle && !stackMounted) setStackMounted(true);
+  const segments = useSegments();
+  const [admission] = useState(createAdmission);
+  if (idle && !stackMounted) {
+    setStackMounted(true);
+    // Once only: this render may be run again before it is shown.
+    if (onAdmitToDashboard && auth.user && shop.hasShop && landsOnDashboard(segments)) {
+      admission.once(() => onAdmitToDashboard(() => shop.refreshVendor({ silent: true })));
+    }
+  }
+  // The same element each time, so a pass that only brings the user draws nothing again.
+  const loadingView = useMemo(() => <LoadingScreen />, []);
 
   const retry = useCallback(async () => {
     setRetrying(true);
@@ -47,7 +66,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
       {error ? (
         <ConnectionErrorScreen error={error} onRetry={retry} retrying={retrying || busy} />
       ) : busy ? (
-        <LoadingScreen />
+        loadingView
       ) : null}
     </>
   );
@@ -69,13 +88,32 @@ function GateRouting({
   const router = useRouter();
   const firstSegment = segments[0] as string | undefined;
 
-  useEffect(() => {
+  // Before the first paint, so a signed-out start never shows the route it was opened at.
+  useLayoutEffect(() => {
     if (!active) return;
     const target = getGateRedirect(signedIn, hasShop, firstSegment);
     if (target) router.replace(target);
   }, [active, signedIn, hasShop, firstSegment, router]);
 
   return children;
+}
+
+function createAdmission() {
+  let done = false;
+  return {
+    once(work: () => void) {
+      if (done) return;
+      done = true;
+      work();
+    },
+  };
+}
+
+// A vendor with a shop lands on the dashboard from "/", from "/(tabs)" and from sign-in or set-up.
+function landsOnDashboard(segments: string[]): boolean {
+  const [first, second] = segments;
+  if (first === undefined || first === 'login' || first === 'onboarding') return true;
+  return first === '(tabs)' && (second === undefined || second === 'index');
 }
 
 const styles = StyleSheet.create({

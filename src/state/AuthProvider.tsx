@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -59,53 +60,49 @@ function startPushSetup() {
   void setupPushNotifications();
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/** What a start-up load found: the user to show (absent: keep the one shown) and the error. */
+type StartupOutcome = { user?: User | null; initError: ApiRequestError | null };
+
+async function loadStartup(onUserRestored?: (user: User) => void): Promise<StartupOutcome> {
+  const token = await getToken();
+  if (!token) return { user: null, initError: null };
+  try {
+    const me = await fetchMe();
+    onUserRestored?.(me);
+    startPushSetup();
+    return { user: me, initError: null };
+  } catch (error) {
+    // The service was out of reach: keep the sign-in so "Try again" can restore it.
+    if (isConnectionFailure(error)) return { initError: error as ApiRequestError };
+    await clearToken();
+    return { user: null, initError: null };
+  }
+}
+
+export type AuthProviderProps = {
+  children: ReactNode;
+  /** Hears a user restored by a start-up load as soon as the reply is in, before it is shown. */
+  onUserRestored?: (user: User) => void;
+};
+
+export function AuthProvider({ children, onUserRestored }: AuthProviderProps) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [initError, setInitError] = useState<ApiRequestError | null>(null);
   const [sessionExpired, setSessionExpired] = useState(false);
-  const started = useRef(false);
   // Read by the unauthorized hook: a refusal before anyone was signed in is no expiry.
-  const signedIn = useRef(false);
+  const signedInRef = useRef(false);
   useEffect(() => {
-    signedIn.current = user !== null;
+    signedInRef.current = user !== null;
   }, [user]);
 
-  const runStartupLoad = useCallback(async () => {
-    setLoading(true);
-    setInitError(null);
-    try {
-      let outcome: ApiRequestError | null = null;
-      const token = await getToken();
-      if (!token) {
-        setUser(null);
-      } else {
-        try {
-          const me = await fetchMe();
-          setUser(me);
-          startPushSetup();
-        } catch (error) {
-          if (isConnectionFailure(error)) {
-            // The service was out of reach: keep the sign-in so "Try again" can restore it.
-            outcome = error as ApiRequestError;
-          } else {
-            await clearToken();
-            setUser(null);
-          }
-        }
-      }
-      setInitError(outcome);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Installed first, so a 401 during the start-up load already signs out.
+  // Started in the first render, so the user is asked for as soon as the token has been read
+  // rather than after a first paint; the hook goes in first, so a 401 then already signs out.
+  // The hook reads the ref only when a refusal arrives, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [firstStartup] = useState(() => {
     setOnUnauthorized((sentToken) => {
-      const expired = signedIn.current;
+      const expired = signedInRef.current;
       void isCurrentSignIn(sentToken).then(async (current) => {
         if (!current) return;
         await clearToken().catch(() => undefined);
@@ -114,8 +111,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (expired) setSessionExpired(true);
       });
     });
-    runStartupLoad().catch(() => undefined);
-  }, [runStartupLoad]);
+    return loadStartup(onUserRestored);
+  });
+
+  const applyStartup = useCallback(async (startup: Promise<StartupOutcome>) => {
+    try {
+      const outcome = await startup;
+      if (outcome.user !== undefined) setUser(outcome.user);
+      setInitError(outcome.initError);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const runStartupLoad = useCallback(async () => {
+    setLoading(true);
+    setInitError(null);
+    await applyStartup(loadStartup(onUserRestored));
+  }, [applyStartup, onUserRestored]);
+
+  // Its outcome is shown only once the provider is on screen, as soon as the first pass is in.
+  useLayoutEffect(() => {
+    applyStartup(firstStartup).catch(() => undefined);
+  }, [applyStartup, firstStartup]);
 
   const requestOtp = useCallback((phone: string) => requestOtpCall(phone), []);
 

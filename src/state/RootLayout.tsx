@@ -1,16 +1,19 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VendorAlerts } from '@/alerts/VendorAlerts';
 import { AlertHost } from '@/components/AlertHost';
+import { startDashboardOpening } from '@/orders/dashboardOpening';
 import { OrderBackButton } from '@/orders/OrderBackButton';
 import { configurePushHandler } from '@/push/configurePushHandler';
 import { AuthGate } from '@/state/AuthGate';
 import { AuthProvider } from '@/state/AuthProvider';
+import { startShopLoadFor } from '@/state/followedShop';
 import { KeyboardFrame } from '@/state/KeyboardFrame';
 import { NotificationRouter } from '@/state/NotificationRouter';
+import { startingSafeArea } from '@/state/startingSafeArea';
 import { VendorProvider } from '@/state/VendorProvider';
 import { tavuStackScreenOptions } from '@/theme';
 
@@ -24,12 +27,12 @@ export function RootLayout() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startingSafeArea}>
       <KeyboardFrame>
-        <AuthProvider>
+        <AuthProvider onUserRestored={startShopLoadFor}>
           <VendorProvider>
             <VendorAlerts>
-              <AuthGate>
+              <AuthGate onAdmitToDashboard={startDashboardOpening}>
                 <RootLayoutNav />
               </AuthGate>
             </VendorAlerts>

@@ -2,17 +2,18 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  startTransition,
   type ReactNode,
 } from 'react';
 
 import { ApiRequestError, isConnectionFailure } from '@/service/errors';
 import { useAuth } from '@/state/AuthProvider';
-import type { User } from '@/state/authService';
+import { isVendorUser, loadShopOf } from '@/state/followedShop';
+import { dropOpeningLoads } from '@/state/openingLoads';
 import { fetchMyVendor, type Vendor } from '@/state/vendorService';
 import { useWriteOrder } from '@/state/writeOrder';
 
@@ -29,10 +30,6 @@ export type VendorState = {
 };
 
 export const VendorContext = createContext<VendorState | null>(null);
-
-function isVendorUser(user: User | null): boolean {
-  return user?.role === 'vendor';
-}
 
 export function VendorProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
@@ -86,19 +83,27 @@ export function VendorProvider({ children }: { children: ReactNode }) {
 
   // The shop request of a start-up load; the caller has already counted it as loading.
   const loadShop = useCallback(
-    async (ticket: number) => {
+    async (ticket: number, request: Promise<Vendor | null>) => {
+      let land: () => void;
       try {
-        const shop = await fetchMyVendor();
-        if (writes.land(ticket)) {
+        const shop = await request;
+        land = () => {
           setVendorValue(shop);
           setInitError(null);
-        }
+        };
       } catch (error) {
-        if (!isConnectionFailure(error)) throw error;
-        if (writes.land(ticket)) setInitError(error as ApiRequestError);
-      } finally {
-        endLoading(ticket);
+        if (!isConnectionFailure(error)) {
+          endLoading(ticket);
+          throw error;
+        }
+        land = () => setInitError(error as ApiRequestError);
       }
+      // The screens the shop lets in are drawn as one interruptible pass, during which the
+      // replies to their first requests can already arrive.
+      startTransition(() => {
+        if (writes.land(ticket)) land();
+        endLoading(ticket);
+      });
     },
     [endLoading, writes],
   );
@@ -112,7 +117,7 @@ export function VendorProvider({ children }: { children: ReactNode }) {
       endLoading(ticket);
       return;
     }
-    await loadShop(ticket);
+    await loadShop(ticket, fetchMyVendor());
   }, [endLoading, loadShop, setVendor, startLoading, writes]);
 
   const refreshVendor = useCallback(
@@ -134,17 +139,20 @@ export function VendorProvider({ children }: { children: ReactNode }) {
     [endLoading, setVendor, startLoading, writes],
   );
 
-  // Follow the user: the render above has already reset the state or marked it loading.
-  useEffect(() => {
+  // Follow the user: the render above has already reset the state or marked it loading. Sent as
+  // the pass is committed, not after it has been painted.
+  useLayoutEffect(() => {
     writes.write();
     running.current.clear();
-    if (!isVendorUser(user)) return;
+    // A shop request already sent for this user is taken; loads started for another are dropped.
+    const request = isVendorUser(user) ? loadShopOf(user) : null;
+    dropOpeningLoads();
+    if (!request) return;
     const ticket = writes.begin();
     running.current.add(ticket);
     // At start-up nobody looks at a failure other than a lost connection; the state tells the gate.
     // The load sets state only once its reply is in, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    loadShop(ticket).catch(() => undefined);
+    loadShop(ticket, request).catch(() => undefined);
   }, [user, writes, loadShop]);
 
   const value = useMemo<VendorState>(

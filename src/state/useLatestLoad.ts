@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { takeOpeningLoad } from './openingLoads';
 import { useCurrentToken } from './useCurrentToken';
 import { useWriteOrder } from './writeOrder';
 
@@ -12,6 +13,8 @@ export type LatestLoadOptions<T> = {
   failureText: (error: unknown) => string;
   /** Runs after a failure of the newest load has been shown. */
   onFailure?: () => void;
+  /** The key of a load started at start-up for this screen, which its first load takes over. */
+  opening?: string;
 };
 
 export type LatestLoad = {
@@ -48,7 +51,8 @@ export function useLatestLoad<T>(options: LatestLoadOptions<T>): LatestLoad {
   });
 
   const load = useCallback(async () => {
-    const request = latest.current.fetch();
+    const { opening, fetch } = latest.current;
+    const request = (opening !== undefined && takeOpeningLoad<T>(opening)) || fetch();
     if (!request) return;
     const token = loads.begin();
     const ticket = writes.begin();
