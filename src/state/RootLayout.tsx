@@ -3,6 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// The language is set up as the app starts (the stored pick, the page's language), not when a
+// text is first asked for: the browser build runs each module only when first used.
+import '@/i18n/i18n';
+
 import { VendorAlerts } from '@/alerts/VendorAlerts';
 import { AlertHost } from '@/components/AlertHost';
 import { startDashboardOpening } from '@/orders/dashboardOpening';
