@@ -1,6 +1,14 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { formatStockItemLabel } from '@/menu/shopTypes';
@@ -8,6 +16,7 @@ import { colors, radius, shadow, spacing, typography } from '@/theme';
 
 import type { ShopKind } from './menuItemForm';
 import type { MenuItem } from './menuService';
+import { TilePhoto } from './TilePhoto';
 
 export type MenuTileProps = {
   item: MenuItem;
@@ -17,6 +26,8 @@ export type MenuTileProps = {
   onOpen: (item: MenuItem) => void;
   onToggleAvailability: (item: MenuItem, available: boolean) => void;
   onDelete: (item: MenuItem) => void;
+  /** Added to the tile's own; keep it one unchanging object, so the tile is not redrawn. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Pack shops name an item by the service's label, else by its stock label; others by its name. */
@@ -36,13 +47,14 @@ function MenuTileView({
   onOpen,
   onToggleAvailability,
   onDelete,
+  style,
 }: MenuTileProps) {
   const showDiet = kind.food && typeof item.is_veg === 'boolean';
   const dietColor = item.is_veg ? colors.veg : colors.nonVeg;
   const name = tileName(item, kind);
 
   return (
-    <View style={styles.tile} testID={`menu-tile-${item.id}`}>
+    <View style={[styles.tile, style]} testID={`menu-tile-${item.id}`}>
       <Pressable
         onPress={() => onOpen(item)}
         accessibilityRole="button"
@@ -51,15 +63,7 @@ function MenuTileView({
       >
         <View style={styles.picture}>
           {item.image_url ? (
-            <Image
-              source={{ uri: item.image_url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              loading="lazy"
-              recyclingKey={String(item.id)}
-              accessibilityLabel={`Photo of ${item.name}`}
-            />
+            <TilePhoto uri={item.image_url} itemId={item.id} label={`Photo of ${item.name}`} />
           ) : (
             <Text style={styles.placeholder}>{kind.pack ? '🛒' : '🍽️'}</Text>
           )}
@@ -102,14 +106,20 @@ function MenuTileView({
           style={styles.switch}
         />
       </View>
+      {/* The touch area is the circle and 8 around it: a box of its own, as the web has no hit slop. */}
       <Pressable
         onPress={() => onDelete(item)}
-        hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${item.name}`}
         style={styles.delete}
       >
-        <Icon ios="trash" android="delete" size={15} color={colors.error} />
+        <Icon
+          ios="trash"
+          android="delete"
+          size={15}
+          color={colors.error}
+          style={styles.deleteCircle}
+        />
       </Pressable>
     </View>
   );
@@ -171,8 +181,11 @@ const styles = StyleSheet.create({
   },
   delete: {
     position: 'absolute',
-    top: spacing.sm,
-    right: spacing.sm,
+    top: 0,
+    right: 0,
+    padding: spacing.sm,
+  },
+  deleteCircle: {
     width: 28,
     height: 28,
     borderRadius: radius.full,
@@ -203,7 +216,10 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.extrabold,
     color: colors.primary,
   },
-  switch: {
-    transform: [{ scale: 0.8 }],
-  },
+  // At 80 % of its size: the browser's switch is drawn to the size it is given, where a transform
+  // would cost every tile a layer of its own while scrolling.
+  switch: Platform.select({
+    web: { width: 32, height: 16 },
+    default: { transform: [{ scale: 0.8 }] },
+  }),
 });

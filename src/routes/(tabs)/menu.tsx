@@ -1,31 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
-import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { Fab } from '@/components/Fab';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { MenuGrid } from '@/menu/MenuGrid';
 import { MenuItemEditor } from '@/menu/MenuItemEditor';
 import { replaceItem } from '@/menu/menuItemForm';
 import { deleteMenuItem, fetchVendorMenu, updateMenuItem, type MenuItem } from '@/menu/menuService';
-import { MenuTile } from '@/menu/MenuTile';
 import { useMenuItemEditor } from '@/menu/useMenuItemEditor';
 import { ApiRequestError } from '@/service/errors';
 import { useCurrentToken } from '@/state/useCurrentToken';
 import { useVendor } from '@/state/VendorProvider';
-import { colors, FAB_SIZE, spacing, typography, useTabBarInset } from '@/theme';
-
-function keyOf(item: MenuItem): string {
-  return String(item.id);
-}
+import { colors, spacing, typography, useTabBarInset } from '@/theme';
 
 export function formatItemCount(count: number): string {
   return `${count} item${count === 1 ? '' : 's'}`;
@@ -122,19 +110,6 @@ export default function MenuScreen() {
   }, []);
 
   const { kind, openEditModal, openAddModal } = editor;
-  const renderTile = useCallback<ListRenderItem<MenuItem>>(
-    ({ item }) => (
-      <MenuTile
-        item={item}
-        kind={kind}
-        toggling={togglingId === item.id}
-        onOpen={openEditModal}
-        onToggleAvailability={handleToggleAvailability}
-        onDelete={handleDelete}
-      />
-    ),
-    [kind, togglingId, openEditModal, handleToggleAvailability, handleDelete],
-  );
 
   if (!vendor) return <LoadingScreen />;
   if (initialLoading && items.length === 0) return <LoadingScreen />;
@@ -152,32 +127,16 @@ export default function MenuScreen() {
           <ErrorState message={errorText} onRetry={() => void loadMenu()} />
         </View>
       ) : (
-        <FlatList
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderTile}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={[
-            styles.content,
-            { paddingBottom: spacing.xl + tabBarInset + FAB_SIZE + spacing.lg },
-          ]}
+        <MenuGrid
+          items={items}
+          kind={kind}
+          togglingId={togglingId}
+          onOpen={openEditModal}
+          onToggleAvailability={handleToggleAvailability}
+          onDelete={handleDelete}
           scrollEnabled={!editor.visible}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
-          ListEmptyComponent={
-            <EmptyState title="No menu items" message="Tap the + button to add your first item" />
-          }
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-          removeClippedSubviews
+          refreshing={refreshing}
+          onRefresh={onRefresh}
         />
       )}
       <Fab onPress={openAddModal} style={[styles.fab, { bottom: spacing.lg + tabBarInset }]} />
@@ -209,13 +168,6 @@ const styles = StyleSheet.create({
   errorBox: {
     flex: 1,
     justifyContent: 'center',
-  },
-  content: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-  },
-  row: {
-    justifyContent: 'space-between',
   },
   fab: {
     position: 'absolute',
