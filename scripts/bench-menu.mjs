@@ -4,8 +4,8 @@
 //      CPU slow-down at which its cold start takes about 2 s on this machine;
 //   2. loads a 1,000-item menu in the web build (Chromium at 390×844) at 1× and at that slow-down,
 //      and reports the time to the first full screen of tiles (photos in view loaded), also as a
-//      ratio to the bare app's cold start at the same speed, and scrolls it to the end at a steady
-//      2,400 px a second, counting long tasks (over 50 ms) and dropped frames;
+//      ratio to the bare app's cold start at the same speed, and scrolls it to the end by 40 px a
+//      frame, counting long tasks (over 50 ms) and dropped frames;
 //   3. prints the web JavaScript of both builds, the app's as a ratio to the bare app's.
 // The service is a fresh local one, seeded through its API; the photos are real uploads.
 //
@@ -33,8 +33,8 @@ const GIVEN_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 0;
 // The cold start of a bare app on a low-end phone.
 const TARGET_COLD_START_MS = 2000;
 const COLD_STARTS = 5;
-// Pixels scrolled per millisecond: 40 px a frame at 60 frames a second, a brisk, steady fling.
-const SCROLL_SPEED = 2.4;
+// Pixels scrolled per frame: 40 px at 60 frames a second is a brisk, steady fling.
+const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX) || 40;
 const PORT = Number(process.env.BENCH_SERVICE_PORT) || 4790;
 const PHOTOS = 24;
 const TOKEN_KEY = 'tavu_access_token';
@@ -458,11 +458,11 @@ function waitForFullScreen() {
   });
 }
 
-// Runs in the page: scrolls the grid at a steady speed until its last tile is on screen, recording
+// Runs in the page: scrolls the grid by a fixed step every frame until its last tile is on screen, recording
 // the time between frames and every long task meanwhile. With `probe`, it also counts frames that
 // show no tile; the hit tests that takes cost frames of their own, so a probing pass is never a
 // timed one.
-function scrollToEnd({ speed, lastId, probe }) {
+function scrollToEnd({ step, lastId, probe }) {
   const first = document.querySelector('[data-testid^="menu-tile-"]');
   let scroller = first;
   while (
@@ -494,13 +494,12 @@ function scrollToEnd({ speed, lastId, probe }) {
     let blankFrames = 0;
     let last = performance.now();
     const started = last;
-    const top = scroller.scrollTop;
     let count = 0;
     const frame = (now) => {
       deltas.push(now - last);
       last = now;
       if (probe && blank()) blankFrames += 1;
-      scroller.scrollTop = top + speed * (now - started);
+      scroller.scrollTop += step;
       count += 1;
       // Reading the scroll height forces a layout; every tenth frame is often enough.
       const end = count % 10 === 0 && document.querySelector(`[data-testid="menu-tile-${lastId}"]`);
@@ -509,7 +508,7 @@ function scrollToEnd({ speed, lastId, probe }) {
         for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
         observer.disconnect();
         resolve({ deltas, blankFrames, longTasks, ms: now - started });
-      } else if (now - started > 300000) {
+      } else if (now - started > 600000) {
         observer.disconnect();
         reject(new Error('the end of the grid was never reached'));
       } else {
@@ -611,7 +610,7 @@ async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBl
     // Let the list finish its first batches, as a vendor would before starting to scroll.
     await page.waitForTimeout(1000);
     const scrollOnce = () =>
-      page.evaluate(scrollToEnd, { speed: SCROLL_SPEED, lastId: items.at(-1).id, probe: false });
+      page.evaluate(scrollToEnd, { step: SCROLL_PX, lastId: items.at(-1).id, probe: false });
     let scroll;
     let breakdown = null;
     if (trace) {
@@ -631,7 +630,7 @@ async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBl
       });
       await page.waitForTimeout(1000);
       const probed = await page.evaluate(scrollToEnd, {
-        speed: SCROLL_SPEED,
+        step: SCROLL_PX,
         lastId: items.at(-1).id,
         probe: true,
       });

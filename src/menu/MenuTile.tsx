@@ -1,14 +1,5 @@
 import { memo } from 'react';
-import {
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { formatStockItemLabel } from '@/menu/shopTypes';
@@ -17,6 +8,7 @@ import { colors, radius, shadow, spacing, typography } from '@/theme';
 import type { ShopKind } from './menuItemForm';
 import type { MenuItem } from './menuService';
 import { TilePhoto } from './TilePhoto';
+import { TileSwitch } from './TileSwitch';
 
 export type MenuTileProps = {
   item: MenuItem;
@@ -26,8 +18,6 @@ export type MenuTileProps = {
   onOpen: (item: MenuItem) => void;
   onToggleAvailability: (item: MenuItem, available: boolean) => void;
   onDelete: (item: MenuItem) => void;
-  /** Added to the tile's own; keep it one unchanging object, so the tile is not redrawn. */
-  style?: StyleProp<ViewStyle>;
 };
 
 /** Pack shops name an item by the service's label, else by its stock label; others by its name. */
@@ -37,9 +27,6 @@ export function tileName(item: MenuItem, kind: ShopKind): string {
   return formatStockItemLabel(item.name, item.unit_qty, item.unit);
 }
 
-// The browser's switch paints an "on" thumb in its own teal unless given a colour for it.
-const webSwitchThumb = Platform.OS === 'web' ? { activeThumbColor: colors.surface } : null;
-
 function MenuTileView({
   item,
   kind,
@@ -47,14 +34,13 @@ function MenuTileView({
   onOpen,
   onToggleAvailability,
   onDelete,
-  style,
 }: MenuTileProps) {
   const showDiet = kind.food && typeof item.is_veg === 'boolean';
   const dietColor = item.is_veg ? colors.veg : colors.nonVeg;
   const name = tileName(item, kind);
 
   return (
-    <View style={[styles.tile, style]} testID={`menu-tile-${item.id}`}>
+    <View style={styles.tile} testID={`menu-tile-${item.id}`}>
       <Pressable
         onPress={() => onOpen(item)}
         accessibilityRole="button"
@@ -95,15 +81,11 @@ function MenuTileView({
         <Text style={styles.price} onPress={() => onOpen(item)}>
           ₹{item.price}
         </Text>
-        <Switch
-          {...webSwitchThumb}
+        <TileSwitch
           value={item.is_available}
           onValueChange={(available) => onToggleAvailability(item, available)}
           disabled={toggling}
-          trackColor={{ false: colors.border, true: colors.primary }}
-          thumbColor={colors.surface}
           accessibilityLabel={`${item.name} available`}
-          style={styles.switch}
         />
       </View>
       {/* The touch area is the circle and 8 around it: a box of its own, as the web has no hit slop. */}
@@ -216,10 +198,4 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.extrabold,
     color: colors.primary,
   },
-  // At 80 % of its size: the browser's switch is drawn to the size it is given, where a transform
-  // would cost every tile a layer of its own while scrolling.
-  switch: Platform.select({
-    web: { width: 32, height: 16 },
-    default: { transform: [{ scale: 0.8 }] },
-  }),
 });
