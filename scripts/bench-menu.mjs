@@ -13,6 +13,7 @@
 //   BENCH_ITEMS=1000 BENCH_RUNS=3 BENCH_CPU_SLOWDOWN=12 npm run bench:menu   (skips the calibration)
 //   BENCH_EXPORT_DIR=/tmp/tavu-bench-web reuses an export made for the same service URL;
 //   BENCH_BARE_DIR=/tmp/tavu-bench-bare reuses the bare app's export.
+//   BENCH_BLANK=0 skips the extra pass at 1× that counts frames showing no tile.
 //   BENCH_TRACE=/tmp/scroll.json saves a performance trace of the first slowed scroll and prints
 //   where its main-thread time went (script, style, layout, paint).
 import { spawn } from 'node:child_process';
@@ -711,7 +712,7 @@ async function main() {
       for (const speed of rates) {
         const result = await measureMenu(browser, app.url, seeded.token, items, speed.rate, {
           trace: i === 0 && speed.rate > 1 ? process.env.BENCH_TRACE : undefined,
-          checkBlank: i === 0 && process.env.BENCH_BLANK !== '0',
+          checkBlank: i === 0 && speed.rate === 1 && process.env.BENCH_BLANK !== '0',
         });
         speed.results.push(result);
         console.log(`run ${i + 1} ${describeRun(speed.rate, result, speed.bareMs)}`);
