@@ -419,10 +419,10 @@ async function calibrate(browser, url) {
     rate = Math.max(1, Math.round(next * 10) / 10);
     if (measured.some(([tried]) => tried === rate)) break;
   }
-  const [best, bareMs] = measured.reduce((a, b) =>
+  const [best] = measured.reduce((a, b) =>
     Math.abs(b[1] - TARGET_COLD_START_MS) < Math.abs(a[1] - TARGET_COLD_START_MS) ? b : a,
   );
-  return { rate: best, bareMs, bareAtFullMs: measured[0][1] };
+  return { rate: best };
 }
 
 // Runs in the page: polls every frame until the visible part of the grid is filled with tiles
@@ -657,9 +657,9 @@ async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBl
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-function describeRun(rate, r, bareMs) {
+function describeRun(rate, r) {
   return (
-    `×${rate}: first full screen ${r.firstScreenMs.toFixed(0)} ms (${(r.firstScreenMs / bareMs).toFixed(2)}× the bare app, ${r.tilesInView} tiles); ` +
+    `×${rate}: first full screen ${r.firstScreenMs.toFixed(0)} ms (${(r.firstScreenMs / r.bareMs).toFixed(2)}× the bare app's ${r.bareMs.toFixed(0)} ms, ${r.tilesInView} tiles); ` +
     `scroll ${(r.scrollMs / 1000).toFixed(1)} s: ${r.longTasks} long tasks, longest ${r.longestTask.toFixed(0)} ms; ` +
     `${r.dropped} of ${r.frames + r.dropped} frames dropped (${(r.droppedShare * 100).toFixed(1)} %)` +
     (r.blankFrames === null ? '' : `; ${r.blankFrames} blank frames (separate pass)`) +
@@ -694,36 +694,34 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath() });
 
     const calibrated = GIVEN_SLOWDOWN
-      ? {
-          rate: GIVEN_SLOWDOWN,
-          bareMs: await medianColdStart(browser, bare.url, GIVEN_SLOWDOWN),
-          bareAtFullMs: await medianColdStart(browser, bare.url, 1),
-        }
+      ? { rate: GIVEN_SLOWDOWN }
       : await calibrate(browser, bare.url);
     const rates = [
-      { rate: 1, bareMs: calibrated.bareAtFullMs, results: [] },
-      { rate: calibrated.rate, bareMs: calibrated.bareMs, results: [] },
+      { rate: 1, results: [] },
+      { rate: calibrated.rate, results: [] },
     ];
-    console.log(
-      `bench: slow phone = CPU ×${calibrated.rate} (bare app cold start ${calibrated.bareMs.toFixed(0)} ms, ${calibrated.bareAtFullMs.toFixed(0)} ms at ×1)`,
-    );
-    // Alternating the speeds spreads the machine's other load over both.
+    console.log(`bench: slow phone = CPU ×${calibrated.rate}`);
+    // Alternating the speeds spreads the machine's other load over both, and each run measures
+    // its own bare app, so a change in that load moves both figures of a ratio alike.
     for (let i = 0; i < RUNS; i += 1) {
       for (const speed of rates) {
+        const bareMs = await medianColdStart(browser, bare.url, speed.rate);
         const result = await measureMenu(browser, app.url, seeded.token, items, speed.rate, {
           trace: i === 0 && speed.rate > 1 ? process.env.BENCH_TRACE : undefined,
           checkBlank: i === 0 && speed.rate === 1 && process.env.BENCH_BLANK !== '0',
         });
+        result.bareMs = bareMs;
         speed.results.push(result);
-        console.log(`run ${i + 1} ${describeRun(speed.rate, result, speed.bareMs)}`);
+        console.log(`run ${i + 1} ${describeRun(speed.rate, result)}`);
         if (result.breakdown) console.log(`  ${describeBreakdown(result.breakdown)}`);
       }
     }
-    for (const { rate, bareMs, results } of rates) {
-      const firstScreen = median(results.map((r) => r.firstScreenMs));
+    for (const { rate, results } of rates) {
       console.log(
-        `median of ${RUNS} at ×${rate}: first full screen ${firstScreen.toFixed(0)} ms ` +
-          `(${(firstScreen / bareMs).toFixed(2)}× the bare app's cold start of ${bareMs.toFixed(0)} ms); ` +
+        `median of ${RUNS} at ×${rate}: first full screen ` +
+          `${median(results.map((r) => r.firstScreenMs)).toFixed(0)} ms, ` +
+          `${median(results.map((r) => r.firstScreenMs / r.bareMs)).toFixed(2)}× the bare app's cold start ` +
+          `(${median(results.map((r) => r.bareMs)).toFixed(0)} ms); ` +
           `long tasks ${median(results.map((r) => r.longTasks))}, ` +
           `longest ${median(results.map((r) => r.longestTask)).toFixed(0)} ms; ` +
           `frames dropped ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)} %`,
