@@ -1,30 +1,236 @@
-// What a wholesaler's catalogue costs the menu screen: loads a 1,000-item menu in the web build
-// (Chromium at 390×844), then scrolls it to the end, and reports
-//   - the time from navigation to the first full screen of tiles, photos in view loaded;
-//   - the frames dropped while scrolling, from requestAnimationFrame deltas in the page.
+// What a wholesaler's catalogue costs the menu screen on a slow phone. In one run it
+//   1. calibrates a phone-like CPU: builds a bare expo-router app of the same SDK showing one text
+//      (generated into a temporary folder from this project's node_modules) and finds the Chromium
+//      CPU slow-down at which its cold start takes about 2 s on this machine;
+//   2. loads a 1,000-item menu in the web build (Chromium at 390×844) at 1× and at that slow-down,
+//      and reports the time to the first full screen of tiles (photos in view loaded), also as a
+//      ratio to the bare app's cold start at the same speed, and scrolls it to the end by 40 px a
+//      frame, counting long tasks (over 50 ms) and dropped frames;
+//   3. prints the web JavaScript of both builds, the app's as a ratio to the bare app's.
 // The service is a fresh local one, seeded through its API; the photos are real uploads.
 //
 //   npm run bench:menu
-//   BENCH_ITEMS=1000 BENCH_RUNS=3 BENCH_CPU_SLOWDOWN=4 BENCH_SCROLL_PX=40 npm run bench:menu
-//   BENCH_EXPORT_DIR=/tmp/tavu-bench-web reuses an export made for the same service URL.
-//   BENCH_PROFILE=/tmp/scroll.cpuprofile saves a CPU profile of the first run's scroll.
+//   BENCH_ITEMS=1000 BENCH_RUNS=3 BENCH_CPU_SLOWDOWN=12 npm run bench:menu   (skips the calibration)
+//   BENCH_EXPORT_DIR=/tmp/tavu-bench-web reuses an export made for the same service URL;
+//   BENCH_BARE_DIR=/tmp/tavu-bench-bare reuses the bare app's export.
+//   BENCH_BLANK=0 skips the extra pass at 1× that counts frames showing no tile.
+//   BENCH_TRACE=/tmp/scroll.json saves a performance trace of the first slowed scroll and prints
+//   where its main-thread time went (script, style, layout, paint).
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { gzipSync, deflateSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, exportWeb, serve, startService } from './webBenchHarness.mjs';
-
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ITEMS = Number(process.env.BENCH_ITEMS) || 1000;
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 1;
+const GIVEN_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 0;
+// The cold start of a bare app on a low-end phone.
+const TARGET_COLD_START_MS = 2000;
+const COLD_STARTS = 5;
 // Pixels scrolled per frame: 40 px at 60 frames a second is a brisk, steady fling.
 const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX) || 40;
 const PORT = Number(process.env.BENCH_SERVICE_PORT) || 4790;
 const PHOTOS = 24;
 const TOKEN_KEY = 'tavu_access_token';
+const BARE_TEXT = 'Bare app';
+const CLI_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function run(command, args, env, logFile, cwd = root) {
+  return new Promise((resolve, reject) => {
+    const out = fs.openSync(logFile, 'a');
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', out, out] });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed; see ${logFile}`)),
+    );
+  });
+}
+
+async function startService(work) {
+  if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; set BENCH_SERVICE_PORT`);
+  const logFile = path.join(work, 'service.log');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      TAVU_HOST: '127.0.0.1',
+      TAVU_PORT: String(PORT),
+      TAVU_DB: path.join(work, 'bench.sqlite'),
+      TAVU_DEV: '1',
+      TAVU_PUSH_SENDER: 'outbox',
+    },
+    stdio: ['ignore', fs.openSync(logFile, 'a'), fs.openSync(logFile, 'a')],
+  });
+  const apiBase = `http://127.0.0.1:${PORT}/api/v1`;
+  for (let tries = 0; tries < 150; tries += 1) {
+    if (child.exitCode !== null) throw new Error(`the service stopped; see ${logFile}`);
+    try {
+      if ((await fetch(`${apiBase}/health`)).ok) return { child, apiBase };
+    } catch {
+      // still starting
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`the service did not answer; see ${logFile}`);
+}
+
+function bundleCarries(dir, text) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  return (
+    fs.existsSync(scripts) &&
+    fs
+      .readdirSync(scripts)
+      .some((file) => fs.readFileSync(path.join(scripts, file), 'utf8').includes(text))
+  );
+}
+
+/** Raw and gzipped bytes of an export's web JavaScript. */
+function scriptBytes(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of fs.readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+    const bytes = fs.readFileSync(path.join(scripts, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function expoExport(projectDir, outDir, env, logFile) {
+  // A cache of its own: Metro's shared one can hand back another build's service URL.
+  const cache = path.join(os.tmpdir(), 'tavu-bench-metro');
+  fs.mkdirSync(cache, { recursive: true });
+  return run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    { ...process.env, ...CLI_ENV, TMPDIR: cache, ...env },
+    logFile,
+    projectDir,
+  );
+}
+
+async function exportApp(apiBase, work) {
+  const given = process.env.BENCH_EXPORT_DIR;
+  const outDir = given ? path.resolve(given) : path.join(work, 'web');
+  if (given && bundleCarries(outDir, apiBase)) return outDir;
+  console.log('bench: exporting the web build (about a minute)…');
+  await expoExport(
+    root,
+    outDir,
+    { EXPO_PUBLIC_API_BASE_URL: apiBase },
+    path.join(work, 'export.log'),
+  );
+  if (!bundleCarries(outDir, apiBase)) throw new Error(`the export in ${outDir} misses ${apiBase}`);
+  return outDir;
+}
+
+// The smallest expo-router app: one route drawing one text, on this project's own packages.
+const BARE_FILES = {
+  'package.json': JSON.stringify({
+    name: 'bare-router-app',
+    private: true,
+    main: 'expo-router/entry',
+  }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'Bare',
+      slug: 'bare',
+      web: { bundler: 'metro', output: 'single' },
+      plugins: ['expo-router'],
+    },
+  }),
+  'metro.config.js': [
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    'const config = getDefaultConfig(__dirname);',
+    "// Its packages are the benchmarked project's, reached through a link.",
+    `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+    `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+    'module.exports = config;',
+  ].join('\n'),
+  'app/index.js': [
+    "import { Text } from 'react-native';",
+    `export default function Index() { return <Text>${BARE_TEXT}</Text>; }`,
+  ].join('\n'),
+};
+
+async function exportBareApp(work) {
+  const given = process.env.BENCH_BARE_DIR;
+  const outDir = given ? path.resolve(given) : path.join(work, 'bare-web');
+  if (given && bundleCarries(outDir, BARE_TEXT)) return outDir;
+  const projectDir = path.join(work, 'bare-app');
+  for (const [file, text] of Object.entries(BARE_FILES)) {
+    fs.mkdirSync(path.dirname(path.join(projectDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(projectDir, file), `${text}\n`);
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+  await expoExport(projectDir, outDir, {}, path.join(work, 'bare-export.log'));
+  if (!bundleCarries(outDir, BARE_TEXT)) throw new Error(`the export in ${outDir} misses its text`);
+  return outDir;
+}
+
+function serve(dir) {
+  const base = path.resolve(dir);
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+    '.json': 'application/json',
+  };
+  const server = http.createServer((req, res) => {
+    let file = path.resolve(
+      base,
+      `.${decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)}`,
+    );
+    if (
+      !file.startsWith(base + path.sep) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    ) {
+      file = path.join(base, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    ),
+  );
+}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -152,11 +358,78 @@ async function seed(apiBase) {
   return { token, shop };
 }
 
+// Runs in the page before its scripts: notes the time of the first frame showing the text.
+function watchForText(text) {
+  const check = () => {
+    if (document.body?.textContent?.includes(text)) window.__benchShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function newPage(browser, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'en-IN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** Navigation to the bare app's text on screen, in a fresh browser context (nothing cached). */
+async function coldStart(browser, url, rate) {
+  const { context, page } = await newPage(browser, rate);
+  try {
+    await page.addInitScript(watchForText, BARE_TEXT);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchShownAt !== undefined, null, {
+      timeout: 120000,
+    });
+    return await page.evaluate(() => window.__benchShownAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function medianColdStart(browser, url, rate) {
+  const times = [];
+  for (let i = 0; i < COLD_STARTS; i += 1) times.push(await coldStart(browser, url, rate));
+  return median(times);
+}
+
+/** The slow-down at which the bare app's cold start takes about TARGET_COLD_START_MS. */
+async function calibrate(browser, url) {
+  const measured = [[1, await medianColdStart(browser, url, 1)]];
+  console.log(`bench: bare app cold start ×1: ${measured[0][1].toFixed(0)} ms`);
+  let rate = Math.max(1, Math.round((TARGET_COLD_START_MS / measured[0][1]) * 10) / 10);
+  for (let step = 0; step < 5; step += 1) {
+    const ms = await medianColdStart(browser, url, rate);
+    measured.push([rate, ms]);
+    console.log(`bench: bare app cold start ×${rate}: ${ms.toFixed(0)} ms`);
+    if (Math.abs(ms - TARGET_COLD_START_MS) <= TARGET_COLD_START_MS * 0.05) break;
+    // The cold start grows about in line with the slow-down: aim along the last two points.
+    const [[r1, t1], [r2, t2]] = measured.slice(-2);
+    const slope = (t2 - t1) / (r2 - r1);
+    const next =
+      slope > 0 ? r2 + (TARGET_COLD_START_MS - t2) / slope : (r2 * TARGET_COLD_START_MS) / t2;
+    rate = Math.max(1, Math.round(next * 10) / 10);
+    if (measured.some(([tried]) => tried === rate)) break;
+  }
+  const [best] = measured.reduce((a, b) =>
+    Math.abs(b[1] - TARGET_COLD_START_MS) < Math.abs(a[1] - TARGET_COLD_START_MS) ? b : a,
+  );
+  return { rate: best };
+}
+
 // Runs in the page: polls every frame until the visible part of the grid is filled with tiles
 // whose photos have loaded, and gives the time since navigation began.
 function waitForFullScreen() {
   return new Promise((resolve, reject) => {
-    const deadline = performance.now() + 60000;
+    const deadline = performance.now() + 120000;
     const check = () => {
       const tiles = [...document.querySelectorAll('[data-testid^="menu-tile-"]')];
       let scroller = tiles[0];
@@ -186,9 +459,10 @@ function waitForFullScreen() {
   });
 }
 
-// Runs in the page: scrolls the grid by a fixed step every frame until its last tile is on screen,
-// recording the time between frames. With `probe`, it also counts frames that show no tile; the
-// hit tests that takes cost frames of their own, so a probing pass is never a timed one.
+// Runs in the page: scrolls the grid by a fixed step every frame until its last tile is on screen, recording
+// the time between frames and every long task meanwhile. With `probe`, it also counts frames that
+// show no tile; the hit tests that takes cost frames of their own, so a probing pass is never a
+// timed one.
 function scrollToEnd({ step, lastId, probe }) {
   const first = document.querySelector('[data-testid^="menu-tile-"]');
   let scroller = first;
@@ -211,6 +485,11 @@ function scrollToEnd({ step, lastId, probe }) {
     probeYs.every(
       (y) => !document.elementFromPoint(probeX, y)?.closest('[data-testid^="menu-tile-"]'),
     );
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
   return new Promise((resolve, reject) => {
     const deltas = [];
     let blankFrames = 0;
@@ -227,8 +506,11 @@ function scrollToEnd({ step, lastId, probe }) {
       const end = count % 10 === 0 && document.querySelector(`[data-testid="menu-tile-${lastId}"]`);
       const atEnd = end && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       if (atEnd && end.getBoundingClientRect().top < window.innerHeight) {
-        resolve({ deltas, blankFrames, ms: now - started, height: scroller.scrollHeight });
-      } else if (now - started > 180000) {
+        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+        observer.disconnect();
+        resolve({ deltas, blankFrames, longTasks, ms: now - started });
+      } else if (now - started > 600000) {
+        observer.disconnect();
         reject(new Error('the end of the grid was never reached'));
       } else {
         requestAnimationFrame(frame);
@@ -244,124 +526,218 @@ function frameStats(deltas) {
   const interval = 1000 / 60;
   let dropped = 0;
   for (const delta of frames) dropped += Math.max(0, Math.round(delta / interval) - 1);
-  const sorted = [...frames].sort((a, b) => a - b);
+  return { frames: frames.length, dropped, droppedShare: dropped / (frames.length + dropped) };
+}
+
+// Where a trace's main-thread time went, by the names DevTools gives its events.
+const PHASES = [
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|V8\.|v8\.|MajorGC|MinorGC|BlinkGC|FireIdleCallback)/,
+  ],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)/],
+  ['layout', /^(Layout|UpdateLayerTree|HitTest|IntersectionObserver)/],
+  ['paint', /^(PrePaint|Paint|Layerize|UpdateLayer|Commit|CompositeLayers|Decode|ImageDecode)/],
+];
+
+function traceBreakdown(events) {
+  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
+  const mains = names.filter((e) => e.args?.name === 'CrRendererMain');
+  const busiest = mains
+    .map((m) => ({ m, n: events.filter((e) => e.pid === m.pid && e.tid === m.tid).length }))
+    .sort((a, b) => b.n - a.n)[0]?.m;
+  if (!busiest) return null;
+  const spans = events
+    .filter((e) => e.pid === busiest.pid && e.tid === busiest.tid && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = { script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+  // Self time: each span's time less that of the spans nested in it.
+  const stack = [];
+  const close = (upTo) => {
+    while (stack.length && stack.at(-1).end <= upTo) {
+      const done = stack.pop();
+      totals[done.phase] += done.self;
+    }
+  };
+  let busy = 0;
+  for (const span of spans) {
+    close(span.ts);
+    const phase = PHASES.find(([, pattern]) => pattern.test(span.name))?.[0];
+    const parent = stack.at(-1);
+    if (!parent) busy += span.dur;
+    if (parent) parent.self -= span.dur;
+    // A span of no phase of its own counts towards the one it sits in.
+    stack.push({
+      end: span.ts + span.dur,
+      self: span.dur,
+      phase: phase ?? parent?.phase ?? 'other',
+    });
+  }
+  close(Infinity);
   return {
-    frames: frames.length,
-    dropped,
-    droppedShare: dropped / (frames.length + dropped),
-    longest: sorted.at(-1) ?? 0,
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    busyMs: busy / 1000,
+    ...Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, v / 1000])),
   };
 }
 
-async function measure(browser, appUrl, token, items, { profile, checkBlank }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-IN',
+async function traced(cdp, file, work) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    transferMode: 'ReportEvents',
   });
-  await context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [TOKEN_KEY, token],
-  );
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const cdp = await context.newCDPSession(page);
-  if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${appUrl}/menu`);
-  const firstScreen = await page.evaluate(waitForFullScreen);
-  const count = await page.getByText(`${items.length} items`).count();
-  if (count !== 1) throw new Error(`the count line does not read ${items.length} items`);
-  // Let the list finish its first batches, as a vendor would before starting to scroll.
-  await page.waitForTimeout(500);
-  if (profile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
+  const result = await work();
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  return { result, breakdown: traceBreakdown(events) };
+}
+
+async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBlank }) {
+  const { context, page, cdp } = await newPage(browser, rate);
+  try {
+    await context.addInitScript(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      [TOKEN_KEY, token],
+    );
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${appUrl}/menu`);
+    const firstScreen = await page.evaluate(waitForFullScreen);
+    const count = await page.getByText(`${items.length} items`).count();
+    if (count !== 1) throw new Error(`the count line does not read ${items.length} items`);
+    // Let the list finish its first batches, as a vendor would before starting to scroll.
+    await page.waitForTimeout(1000);
+    const scrollOnce = () =>
+      page.evaluate(scrollToEnd, { step: SCROLL_PX, lastId: items.at(-1).id, probe: false });
+    let scroll;
+    let breakdown = null;
+    if (trace) {
+      ({ result: scroll, breakdown } = await traced(cdp, trace, scrollOnce));
+      console.log(`bench: performance trace of the scroll in ${trace} (open it in DevTools)`);
+    } else {
+      scroll = await scrollOnce();
+    }
+    const rendered = await page.locator('[data-testid^="menu-tile-"]').count();
+    let blankFrames = null;
+    if (checkBlank) {
+      await page.evaluate(() => {
+        const tile = document.querySelector('[data-testid^="menu-tile-"]');
+        for (let node = tile; node; node = node.parentElement) {
+          if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node.scrollTop = 0;
+        }
+      });
+      await page.waitForTimeout(1000);
+      const probed = await page.evaluate(scrollToEnd, {
+        step: SCROLL_PX,
+        lastId: items.at(-1).id,
+        probe: true,
+      });
+      blankFrames = probed.blankFrames;
+    }
+    if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+    return {
+      firstScreenMs: firstScreen.ms,
+      tilesInView: firstScreen.tilesInView,
+      longTasks: scroll.longTasks.length,
+      longestTask: Math.max(0, ...scroll.longTasks),
+      ...frameStats(scroll.deltas),
+      scrollMs: scroll.ms,
+      blankFrames,
+      rendered,
+      breakdown,
+    };
+  } finally {
+    await context.close();
   }
-  const scroll = await page.evaluate(scrollToEnd, {
-    step: SCROLL_PX,
-    lastId: items.at(-1).id,
-    probe: false,
-  });
-  if (profile) {
-    const { profile: taken } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(profile, JSON.stringify(taken));
-    console.log(`bench: CPU profile of the scroll in ${profile} (open it in Chrome's DevTools)`);
-  }
-  const rendered = await page.locator('[data-testid^="menu-tile-"]').count();
-  let blankFrames = null;
-  if (checkBlank) {
-    await page.evaluate(() => {
-      const tile = document.querySelector('[data-testid^="menu-tile-"]');
-      for (let node = tile; node; node = node.parentElement) {
-        if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node.scrollTop = 0;
-      }
-    });
-    await page.waitForTimeout(500);
-    const probed = await page.evaluate(scrollToEnd, {
-      step: SCROLL_PX,
-      lastId: items.at(-1).id,
-      probe: true,
-    });
-    blankFrames = probed.blankFrames;
-  }
-  await context.close();
-  if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-  return {
-    firstScreen,
-    scroll: { ...frameStats(scroll.deltas), blankFrames, ms: scroll.ms },
-    rendered,
-  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+function describeRun(rate, r) {
+  return (
+    `×${rate}: first full screen ${r.firstScreenMs.toFixed(0)} ms (${(r.firstScreenMs / r.bareMs).toFixed(2)}× the bare app's ${r.bareMs.toFixed(0)} ms, ${r.tilesInView} tiles); ` +
+    `scroll ${(r.scrollMs / 1000).toFixed(1)} s: ${r.longTasks} long tasks, longest ${r.longestTask.toFixed(0)} ms; ` +
+    `${r.dropped} of ${r.frames + r.dropped} frames dropped (${(r.droppedShare * 100).toFixed(1)} %)` +
+    (r.blankFrames === null ? '' : `; ${r.blankFrames} blank frames (separate pass)`) +
+    `; ${r.rendered} tiles in the page at the end`
+  );
+}
+
+function describeBreakdown({ busyMs, ...phases }) {
+  const parts = Object.entries(phases).map(
+    ([phase, ms]) => `${phase} ${ms.toFixed(0)} ms (${((ms / busyMs) * 100).toFixed(0)} %)`,
+  );
+  return `main thread busy ${busyMs.toFixed(0)} ms: ${parts.join(', ')}`;
+}
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavu-bench-menu-'));
-  const service = await startService(work, PORT);
-  let web;
+  const service = await startService(work);
+  let app;
+  let bare;
   let browser;
   try {
-    const [outDir, seeded] = await Promise.all([
-      exportWeb(service.apiBase, work, 'tavu-bench-metro'),
+    const [appDir, bareDir, seeded] = await Promise.all([
+      exportApp(service.apiBase, work),
+      exportBareApp(work),
       seed(service.apiBase),
     ]);
     const items = await (await fetch(`${service.apiBase}/vendors/${seeded.shop.id}/menu`)).json();
     // The screen shows the service's order; the last tile is the last item it sent.
-    console.log(
-      `bench: ${items.length} items seeded, ${PHOTOS} distinct photos; CPU slowdown ×${CPU_SLOWDOWN}`,
-    );
-    web = await serve(outDir);
+    console.log(`bench: ${items.length} items seeded, ${PHOTOS} distinct photos`);
+    app = await serve(appDir);
+    bare = await serve(bareDir);
     browser = await chromium.launch({ executablePath: chromiumPath() });
-    const results = [];
+
+    const calibrated = GIVEN_SLOWDOWN
+      ? { rate: GIVEN_SLOWDOWN }
+      : await calibrate(browser, bare.url);
+    const rates = [
+      { rate: 1, results: [] },
+      { rate: calibrated.rate, results: [] },
+    ];
+    console.log(`bench: slow phone = CPU ×${calibrated.rate}`);
+    // Alternating the speeds spreads the machine's other load over both, and each run measures
+    // its own bare app, so a change in that load moves both figures of a ratio alike.
     for (let i = 0; i < RUNS; i += 1) {
-      const result = await measure(browser, web.url, seeded.token, items, {
-        profile: i === 0 ? process.env.BENCH_PROFILE : undefined,
-        checkBlank: i === 0,
-      });
-      results.push(result);
+      for (const speed of rates) {
+        const bareMs = await medianColdStart(browser, bare.url, speed.rate);
+        const result = await measureMenu(browser, app.url, seeded.token, items, speed.rate, {
+          trace: i === 0 && speed.rate > 1 ? process.env.BENCH_TRACE : undefined,
+          checkBlank: i === 0 && speed.rate === 1 && process.env.BENCH_BLANK !== '0',
+        });
+        result.bareMs = bareMs;
+        speed.results.push(result);
+        console.log(`run ${i + 1} ${describeRun(speed.rate, result)}`);
+        if (result.breakdown) console.log(`  ${describeBreakdown(result.breakdown)}`);
+      }
+    }
+    for (const { rate, results } of rates) {
       console.log(
-        `run ${i + 1}: first full screen ${result.firstScreen.ms.toFixed(0)} ms (${result.firstScreen.tilesInView} tiles); ` +
-          `scroll to the end ${(result.scroll.ms / 1000).toFixed(1)} s, ${result.scroll.frames} frames, ` +
-          `${result.scroll.dropped} dropped (${(result.scroll.droppedShare * 100).toFixed(1)} %), ` +
-          `longest ${result.scroll.longest.toFixed(0)} ms, p95 ${result.scroll.p95.toFixed(1)} ms, ` +
-          (result.scroll.blankFrames === null
-            ? ''
-            : `${result.scroll.blankFrames} frames with a blank grid (separate pass); `) +
-          `${result.rendered} tiles in the page at the end`,
+        `median of ${RUNS} at ×${rate}: first full screen ` +
+          `${median(results.map((r) => r.firstScreenMs)).toFixed(0)} ms, ` +
+          `${median(results.map((r) => r.firstScreenMs / r.bareMs)).toFixed(2)}× the bare app's cold start ` +
+          `(${median(results.map((r) => r.bareMs)).toFixed(0)} ms); ` +
+          `long tasks ${median(results.map((r) => r.longTasks))}, ` +
+          `longest ${median(results.map((r) => r.longestTask)).toFixed(0)} ms; ` +
+          `frames dropped ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)} %`,
       );
     }
+    const appBytes = scriptBytes(appDir);
+    const bareBytes = scriptBytes(bareDir);
     console.log(
-      `median of ${RUNS}: first full screen ${median(results.map((r) => r.firstScreen.ms)).toFixed(0)} ms; ` +
-        `dropped frames ${median(results.map((r) => r.scroll.dropped))} of ` +
-        `${median(results.map((r) => r.scroll.frames + r.scroll.dropped))} ` +
-        `(${(median(results.map((r) => r.scroll.droppedShare)) * 100).toFixed(1)} %)`,
+      `web JavaScript: ${kib(appBytes.raw)} raw, ${kib(appBytes.gzip)} gzip; ` +
+        `${(appBytes.raw / bareBytes.raw).toFixed(2)}× the bare app's ${kib(bareBytes.raw)} raw ` +
+        `(${(appBytes.gzip / bareBytes.gzip).toFixed(2)}× gzip)`,
     );
   } finally {
     await browser?.close();
-    web?.server.close();
+    app?.server.close();
+    bare?.server.close();
     service.child.kill('SIGTERM');
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { EmptyState } from '@/components/EmptyState';
@@ -14,24 +7,20 @@ import { ErrorState } from '@/components/ErrorState';
 import { Fab } from '@/components/Fab';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { filterMenuItems, noMenuMatchesText } from '@/menu/filterMenuItems';
+import { MenuGrid } from '@/menu/MenuGrid';
 import { MenuItemEditor } from '@/menu/MenuItemEditor';
 import { replaceItem } from '@/menu/menuItemForm';
 import { MenuSearchField } from '@/menu/MenuSearchField';
 import { deleteMenuItem, fetchVendorMenu, updateMenuItem, type MenuItem } from '@/menu/menuService';
-import { MenuTile } from '@/menu/MenuTile';
 import { useMenuItemEditor } from '@/menu/useMenuItemEditor';
 import { errorMessage } from '@/service/errorMessage';
 import { OutOfStockSheet } from '@/shopDay/OutOfStockSheet';
-import { DEFAULT_TIME_ZONE, itemTakesReturnTimes, readShopDay } from '@/shopDay/shopDayTypes';
+import { DEFAULT_TIME_ZONE, readShopDay } from '@/shopDay/shopDayTypes';
 import { useItemReturnReload } from '@/shopDay/useItemReturnReload';
 import { useOutOfStockChoices } from '@/shopDay/useOutOfStockChoices';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { useVendor } from '@/state/VendorProvider';
-import { colors, FAB_SIZE, spacing, typography, useTabBarInset } from '@/theme';
-
-function keyOf(item: MenuItem): string {
-  return String(item.id);
-}
+import { colors, spacing, typography, useTabBarInset } from '@/theme';
 
 export function formatItemCount(count: number): string {
   return `${count} item${count === 1 ? '' : 's'}`;
@@ -121,33 +110,6 @@ export function MenuScreen() {
   }, []);
 
   const { kind, openEditModal, openAddModal } = editor;
-  const renderTile = useCallback<ListRenderItem<MenuItem>>(
-    ({ item }) => (
-      <MenuTile
-        item={item}
-        kind={kind}
-        timeZone={timeZone}
-        toggling={togglingId === item.id}
-        onOpen={openEditModal}
-        onToggleAvailability={handleToggleAvailability}
-        onDelete={handleDelete}
-        // Only an available item from a service that takes return times can go out for a while.
-        onChooseOutOfStock={
-          item.is_available && itemTakesReturnTimes(item) ? chooseOutOfStock : undefined
-        }
-      />
-    ),
-    [
-      kind,
-      timeZone,
-      togglingId,
-      openEditModal,
-      handleToggleAvailability,
-      handleDelete,
-      chooseOutOfStock,
-    ],
-  );
-
   if (!vendor) return <LoadingScreen />;
   if (initialLoading && items.length === 0) return <LoadingScreen />;
 
@@ -169,36 +131,25 @@ export function MenuScreen() {
           <ErrorState message={errorText} onRetry={() => void loadMenu()} />
         </View>
       ) : (
-        <FlatList
-          data={shownItems}
-          keyExtractor={keyOf}
-          renderItem={renderTile}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={[
-            styles.content,
-            { paddingBottom: spacing.xl + tabBarInset + FAB_SIZE + spacing.lg },
-          ]}
-          scrollEnabled={!editor.visible}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
-          ListEmptyComponent={
+        <MenuGrid
+          items={shownItems}
+          empty={
             items.length > 0 ? (
               <EmptyState title="No matches" message={noMenuMatchesText(query)} />
             ) : (
               <EmptyState title="No menu items" message="Tap the + button to add your first item" />
             )
           }
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-          removeClippedSubviews
+          kind={kind}
+          timeZone={timeZone}
+          togglingId={togglingId}
+          onOpen={openEditModal}
+          onToggleAvailability={handleToggleAvailability}
+          onDelete={handleDelete}
+          onChooseOutOfStock={chooseOutOfStock}
+          scrollEnabled={!editor.visible}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
         />
       )}
       <Fab onPress={openAddModal} style={[styles.fab, { bottom: spacing.lg + tabBarInset }]} />

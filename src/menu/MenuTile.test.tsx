@@ -135,14 +135,26 @@ describe('the out-of-stock-for-a-while control', () => {
   const control = () =>
     screen.queryByRole('button', { name: 'Mark Rice out of stock for a while' });
 
-  test('is there only when the tile is given its action', () => {
-    renderTile(FOOD);
+  // An item of a service that takes return times carries `available_again_at`.
+  const timed = { available_again_at: null };
+
+  test.each([
+    ['not given its action', timed, false],
+    ['from a service without return times', {}, true],
+    ['already unavailable', { ...timed, is_available: false }, true],
+  ])('is not there %s', (_case, overrides: Partial<MenuItem>, given) => {
+    renderTile(FOOD, overrides, false, given ? jest.fn() : undefined);
     expect(control()).toBeNull();
   });
 
   test('hands over its item and nothing else', () => {
     const onChooseOutOfStock = jest.fn();
-    const { onOpen, onToggleAvailability, shown } = renderTile(FOOD, {}, false, onChooseOutOfStock);
+    const { onOpen, onToggleAvailability, shown } = renderTile(
+      FOOD,
+      timed,
+      false,
+      onChooseOutOfStock,
+    );
     fireEvent.press(control()!);
     expect(onChooseOutOfStock).toHaveBeenCalledWith(shown);
     expect(onOpen).not.toHaveBeenCalled();

@@ -1,16 +1,17 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { SymbolGlyph } from '@/components/SymbolGlyph';
 import { formatStockItemLabel } from '@/menu/shopTypes';
 import { ItemReturnNote } from '@/shopDay/ItemReturnNote';
-import { DEFAULT_TIME_ZONE } from '@/shopDay/shopDayTypes';
+import { DEFAULT_TIME_ZONE, itemTakesReturnTimes } from '@/shopDay/shopDayTypes';
 import { colors, MIN_TOUCH_TARGET, radius, shadow, spacing, typography } from '@/theme';
 
 import type { ShopKind } from './menuItemForm';
 import type { MenuItem } from './menuService';
+import { TilePhoto } from './TilePhoto';
+import { TileSwitch } from './TileSwitch';
 
 export type MenuTileProps = {
   item: MenuItem;
@@ -22,7 +23,10 @@ export type MenuTileProps = {
   onOpen: (item: MenuItem) => void;
   onToggleAvailability: (item: MenuItem, available: boolean) => void;
   onDelete: (item: MenuItem) => void;
-  /** Opens the timed out-of-stock choices; without it the tile has no such control. */
+  /**
+   * Opens the timed out-of-stock choices, for an available item of a service that takes return
+   * times; without it the tile has no such control.
+   */
   onChooseOutOfStock?: (item: MenuItem) => void;
 };
 
@@ -32,9 +36,6 @@ export function tileName(item: MenuItem, kind: ShopKind): string {
   if (item.display_name != null) return item.display_name;
   return formatStockItemLabel(item.name, item.unit_qty, item.unit);
 }
-
-// The browser's switch paints an "on" thumb in its own teal unless given a colour for it.
-const webSwitchThumb = Platform.OS === 'web' ? { activeThumbColor: colors.surface } : null;
 
 function MenuTileView({
   item,
@@ -60,15 +61,7 @@ function MenuTileView({
       >
         <View style={styles.picture}>
           {item.image_url ? (
-            <Image
-              source={{ uri: item.image_url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              loading="lazy"
-              recyclingKey={String(item.id)}
-              accessibilityLabel={`Photo of ${item.name}`}
-            />
+            <TilePhoto uri={item.image_url} itemId={item.id} label={`Photo of ${item.name}`} />
           ) : (
             <Text style={styles.placeholder}>{kind.pack ? '🛒' : '🍽️'}</Text>
           )}
@@ -100,7 +93,7 @@ function MenuTileView({
         <Text style={styles.price} onPress={() => onOpen(item)}>
           ₹{item.price}
         </Text>
-        {onChooseOutOfStock ? (
+        {onChooseOutOfStock && item.is_available && itemTakesReturnTimes(item) ? (
           <Pressable
             onPress={() => onChooseOutOfStock(item)}
             disabled={toggling}
@@ -112,26 +105,28 @@ function MenuTileView({
             <SymbolGlyph ios="clock" android="schedule" size={20} color={colors.muted} />
           </Pressable>
         ) : null}
-        <Switch
-          {...webSwitchThumb}
+        <TileSwitch
           value={item.is_available}
           onValueChange={(available) => onToggleAvailability(item, available)}
           disabled={toggling}
-          trackColor={{ false: colors.border, true: colors.primary }}
-          thumbColor={colors.surface}
           accessibilityLabel={`${item.name} available`}
-          style={styles.switch}
         />
       </View>
       <ItemReturnNote item={item} timeZone={timeZone} />
+      {/* The touch area is the circle and 8 around it: a box of its own, as the web has no hit slop. */}
       <Pressable
         onPress={() => onDelete(item)}
-        hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${item.name}`}
         style={styles.delete}
       >
-        <Icon ios="trash" android="delete" size={15} color={colors.error} />
+        <Icon
+          ios="trash"
+          android="delete"
+          size={15}
+          color={colors.error}
+          style={styles.deleteCircle}
+        />
       </Pressable>
     </View>
   );
@@ -194,8 +189,11 @@ const styles = StyleSheet.create({
   },
   delete: {
     position: 'absolute',
-    top: spacing.sm,
-    right: spacing.sm,
+    top: 0,
+    right: 0,
+    padding: spacing.sm,
+  },
+  deleteCircle: {
     width: 28,
     height: 28,
     borderRadius: radius.full,
@@ -225,9 +223,6 @@ const styles = StyleSheet.create({
     fontSize: typography.size.md,
     fontWeight: typography.weight.extrabold,
     color: colors.primary,
-  },
-  switch: {
-    transform: [{ scale: 0.8 }],
   },
   // A full touch target that takes no more of the row's height than the price does, so tiles
   // with and without it line up.
