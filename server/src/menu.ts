@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { authenticate } from './auth';
 import { iso } from './clock';
@@ -6,6 +7,7 @@ import type { Context } from './context';
 import { forbidden, invalid, notFound } from './errors';
 import { parsePrice, parseUnitQty } from './money';
 import { menuItemJson, type MenuItemRow, type VendorRow } from './records';
+import { MenuItem, noContent, pathParams, typed } from './replies';
 import { packDisplayName, STOCK_UNIT_VALUES, usesPackQuantity } from './shopRules';
 import {
   has,
@@ -118,51 +120,65 @@ function findItem(ctx: Context, vendorId: number, rawId: string): MenuItemRow {
 const loadItem = (ctx: Context, id: number) =>
   ctx.db.prepare('SELECT * FROM menu_items WHERE id = ?').get(id) as MenuItemRow;
 
-export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Params: { id: string } }>('/vendors/:id/menu', async (req) => {
-    const id = parseId(req.params.id);
-    const vendor = id === null ? undefined : findVendor(ctx, id);
-    if (!vendor) throw notFound(`There is no shop ${req.params.id}.`);
-    const rows = ctx.db
-      .prepare('SELECT * FROM menu_items WHERE vendor_id = ? ORDER BY id')
-      .all(vendor.id) as MenuItemRow[];
-    return rows.map(menuItemJson);
-  });
+const shopParams = pathParams('id');
+const itemParams = pathParams('id', 'itemId');
 
-  app.post<{ Params: { id: string } }>('/vendors/:id/menu', async (req, reply) => {
-    const vendor = ownedVendor(ctx, req, req.params.id);
-    const body = readBody(req.body, { required: true });
-    if (!has(body, 'name')) throw invalid('Name is required.');
-    if (!has(body, 'price')) throw invalid('Price is required.');
-    const fields = applyChanges(
-      {
-        name: '',
-        description: null,
-        price_paise: 0,
-        category: null,
-        is_veg: null,
-        image_url: null,
-        unit: null,
-        unit_qty: null,
-        is_available: 1,
-      },
-      body,
-    );
-    checkPackFields(vendor, fields);
-    const now = iso(ctx.clock());
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO menu_items (vendor_id, name, description, price_paise, category, is_veg,
+export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
+  const api = typed(app);
+
+  api.get(
+    '/vendors/:id/menu',
+    { schema: { params: shopParams, response: { 200: Type.Array(MenuItem) } } },
+    async (req) => {
+      const id = parseId(req.params.id);
+      const vendor = id === null ? undefined : findVendor(ctx, id);
+      if (!vendor) throw notFound(`There is no shop ${req.params.id}.`);
+      const rows = ctx.db
+        .prepare('SELECT * FROM menu_items WHERE vendor_id = ? ORDER BY id')
+        .all(vendor.id) as MenuItemRow[];
+      return rows.map(menuItemJson);
+    },
+  );
+
+  api.post(
+    '/vendors/:id/menu',
+    { schema: { params: shopParams, response: { 201: MenuItem } } },
+    async (req, reply) => {
+      const vendor = ownedVendor(ctx, req, req.params.id);
+      const body = readBody(req.body, { required: true });
+      if (!has(body, 'name')) throw invalid('Name is required.');
+      if (!has(body, 'price')) throw invalid('Price is required.');
+      const fields = applyChanges(
+        {
+          name: '',
+          description: null,
+          price_paise: 0,
+          category: null,
+          is_veg: null,
+          image_url: null,
+          unit: null,
+          unit_qty: null,
+          is_available: 1,
+        },
+        body,
+      );
+      checkPackFields(vendor, fields);
+      const now = iso(ctx.clock());
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          `INSERT INTO menu_items (vendor_id, name, description, price_paise, category, is_veg,
            image_url, unit, unit_qty, display_name, is_available, created_at, updated_at)
          VALUES (@vendor_id, @name, @description, @price_paise, @category, @is_veg, @image_url,
            @unit, @unit_qty, @display_name, @is_available, @now, @now)`,
-      )
-      .run({ ...fields, vendor_id: vendor.id, display_name: displayName(fields), now });
-    return reply.code(201).send(menuItemJson(loadItem(ctx, Number(lastInsertRowid))));
-  });
+        )
+        .run({ ...fields, vendor_id: vendor.id, display_name: displayName(fields), now });
+      return reply.code(201).send(menuItemJson(loadItem(ctx, Number(lastInsertRowid))));
+    },
+  );
 
-  app.patch<{ Params: { id: string; itemId: string } }>(
+  api.patch(
     '/vendors/:id/menu/:itemId',
+    { schema: { params: itemParams, response: { 200: MenuItem } } },
     async (req) => {
       const vendor = ownedVendor(ctx, req, req.params.id);
       const item = findItem(ctx, vendor.id, req.params.itemId);
@@ -196,21 +212,26 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.delete<{ Params: { id: string; itemId: string } }>(
+  api.delete(
     '/vendors/:id/menu/:itemId',
+    { schema: { params: itemParams, response: { 204: noContent } } },
     async (req, reply) => {
       const vendor = ownedVendor(ctx, req, req.params.id);
       const item = findItem(ctx, vendor.id, req.params.itemId);
       ctx.db.prepare('DELETE FROM menu_items WHERE id = ?').run(item.id);
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
 
   // Refreshes every item's listing label, e.g. after the label rules change.
-  app.post('/vendor/me/menu/index', async (req) => {
-    const { vendor } = authenticateShop(ctx, req);
-    return { indexed: reindexMenu(ctx, vendor) };
-  });
+  api.post(
+    '/vendor/me/menu/index',
+    { schema: { response: { 200: Type.Object({ indexed: Type.Integer() }) } } },
+    async (req) => {
+      const { vendor } = authenticateShop(ctx, req);
+      return { indexed: reindexMenu(ctx, vendor) };
+    },
+  );
 }
 
 function reindexMenu(ctx: Context, vendor: VendorRow): number {

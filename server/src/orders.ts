@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 
 import { iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
@@ -9,8 +10,8 @@ import {
   type OrderItemRow,
   type OrderRow,
   type OrderStatus,
-  type VendorOrderJson,
 } from './records';
+import { pathParams, queryValue, typed, VendorOrder, type VendorOrderJson } from './replies';
 import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
 import { authenticateShop, findVendor } from './vendors';
 
@@ -186,10 +187,28 @@ export function readNewOrder(raw: unknown): NewOrder {
   };
 }
 
-function readPaging(query: unknown): { page: number; pageSize: number } {
-  const q = (query ?? {}) as Record<string, unknown>;
-  const read = (key: string, fallback: number, max: number): number => {
-    const raw = q[key];
+const Paging = Type.Object({ page: queryValue, page_size: queryValue });
+
+const OrderPage = Type.Object({
+  items: Type.Array(VendorOrder),
+  page: Type.Integer(),
+  page_size: Type.Integer(),
+  total: Type.Integer(),
+  pages: Type.Integer(),
+});
+
+const Summary = Type.Object({
+  new: Type.Integer(),
+  confirmed: Type.Integer(),
+  packing: Type.Integer(),
+  ready: Type.Integer(),
+  completed_today: Type.Integer(),
+  cancelled_today: Type.Integer(),
+});
+
+function readPaging(query: Static<typeof Paging>): { page: number; pageSize: number } {
+  const read = (key: keyof typeof query, fallback: number, max: number): number => {
+    const raw = query[key];
     if (raw === undefined || raw === '') return fallback;
     if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
       throw invalid(`${key} must be a whole number from 1 to ${max}.`);
@@ -268,21 +287,29 @@ function moveOrder(
 }
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/vendor/me/orders/summary', async (req) => {
-    const { vendor } = authenticateShop(ctx, req);
-    return orderSummary(ctx, vendor.id);
-  });
+  const api = typed(app);
 
-  app.get<{ Params: { bucket: string } }>('/vendor/me/orders/:bucket', async (req) => {
-    const { vendor } = authenticateShop(ctx, req);
-    const bucket = req.params.bucket as Bucket;
-    if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
-    const { page, pageSize } = readPaging(req.query);
-    return bucketPage(ctx, vendor.id, bucket, page, pageSize);
-  });
+  api.get('/vendor/me/orders/summary', { schema: { response: { 200: Summary } } }, async (req) =>
+    orderSummary(ctx, authenticateShop(ctx, req).vendor.id),
+  );
 
-  app.post<{ Params: { id: string; action: string } }>(
+  api.get(
+    '/vendor/me/orders/:bucket',
+    { schema: { params: pathParams('bucket'), querystring: Paging, response: { 200: OrderPage } } },
+    async (req) => {
+      const { vendor } = authenticateShop(ctx, req);
+      const bucket = req.params.bucket as Bucket;
+      if (!BUCKETS.includes(bucket)) {
+        throw notFound(`There is no order list "${req.params.bucket}".`);
+      }
+      const { page, pageSize } = readPaging(req.query);
+      return bucketPage(ctx, vendor.id, bucket, page, pageSize);
+    },
+  );
+
+  api.post(
     '/vendor/orders/:id/:action',
+    { schema: { params: pathParams('id', 'action'), response: { 200: VendorOrder } } },
     async (req) => {
       const { vendor } = authenticateShop(ctx, req);
       if (!MOVES[req.params.action]) throw notFound('There is no such order action.');

@@ -1,4 +1,5 @@
 import { formatPaise } from './money';
+import type { MenuItemJson, UserJson, VendorJson, VendorOrderJson } from './replies';
 
 export type Role = 'vendor' | 'customer';
 
@@ -68,7 +69,7 @@ export type OrderItemRow = {
 
 const flag = (value: number | null) => (value === null ? null : value === 1);
 
-export function userJson(row: UserRow) {
+export function userJson(row: UserRow): UserJson {
   return {
     id: row.id,
     phone: row.phone,
@@ -79,7 +80,7 @@ export function userJson(row: UserRow) {
   };
 }
 
-export function vendorJson(row: VendorRow) {
+export function vendorJson(row: VendorRow): VendorJson {
   return {
     id: row.id,
     owner_id: row.owner_id,
@@ -93,7 +94,7 @@ export function vendorJson(row: VendorRow) {
   };
 }
 
-export function menuItemJson(row: MenuItemRow) {
+export function menuItemJson(row: MenuItemRow): MenuItemJson {
   return {
     id: row.id,
     vendor_id: row.vendor_id,
@@ -112,7 +113,7 @@ export function menuItemJson(row: MenuItemRow) {
   };
 }
 
-export function orderJson(row: OrderRow, items: OrderItemRow[]) {
+export function orderJson(row: OrderRow, items: OrderItemRow[]): VendorOrderJson {
   return {
     id: row.id,
     vendor_id: row.vendor_id,
@@ -134,5 +135,3 @@ export function orderJson(row: OrderRow, items: OrderItemRow[]) {
     total_amount: formatPaise(row.total_paise),
   };
 }
-
-export type VendorOrderJson = ReturnType<typeof orderJson>;

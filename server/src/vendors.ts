@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { authenticate } from './auth';
 import { iso } from './clock';
 import type { Context } from './context';
 import { conflict, forbidden, notFound } from './errors';
 import { vendorJson, type UserRow, type VendorRow } from './records';
+import { nullable, typed, Vendor } from './replies';
 import {
   optionalBoolean,
   optionalNullableBoolean,
@@ -44,10 +46,22 @@ export function authenticateShop(
 
 const toFlag = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
 
-export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/vendor/me', async (req) => vendorJson(authenticateShop(ctx, req).vendor));
+const OpenShop = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: nullable(Type.String()),
+  category: Type.String(),
+  is_open: Type.Boolean(),
+});
 
-  app.post('/vendors', async (req, reply) => {
+export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
+  const api = typed(app);
+
+  api.get('/vendor/me', { schema: { response: { 200: Vendor } } }, async (req) =>
+    vendorJson(authenticateShop(ctx, req).vendor),
+  );
+
+  api.post('/vendors', { schema: { response: { 201: Vendor } } }, async (req, reply) => {
     const user = authenticate(ctx, req);
     requireVendorAccount(user);
     const body = readBody(req.body, { required: true });
@@ -69,7 +83,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.code(201).send(vendorJson(created));
   });
 
-  app.patch('/vendor/me', async (req) => {
+  api.patch('/vendor/me', { schema: { response: { 200: Vendor } } }, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     const body = readBody(req.body);
     const changes: Record<string, string | number | null> = {};
@@ -95,7 +109,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The shops customers can order from; the customer simulator walks this list.
-  app.get('/vendors', async () => {
+  api.get('/vendors', { schema: { response: { 200: Type.Array(OpenShop) } } }, async () => {
     const rows = ctx.db
       .prepare('SELECT * FROM vendors WHERE is_open = 1 ORDER BY id')
       .all() as VendorRow[];
