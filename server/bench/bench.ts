@@ -147,9 +147,11 @@ async function main(): Promise<void> {
     ['history, page 3 of 50', '/vendor/me/orders/history?page=3&page_size=50'],
   ];
   let failed = 0;
+  // autocannon's own percentiles are whole milliseconds, too coarse for a 1 ms endpoint.
   const load = async (url: string) => {
     let next = 0;
-    const result = await autocannon({
+    const times: number[] = [];
+    const run = autocannon({
       url: `${base}${url}`,
       connections: CONNECTIONS,
       duration: SECONDS,
@@ -167,8 +169,15 @@ async function main(): Promise<void> {
         },
       ],
     });
+    run.on('response', (_client, status, _bytes, ms) => {
+      if (status < 300) times.push(ms);
+    });
+    const result = await run;
     failed += result.non2xx + result.errors + result.timeouts;
-    return result;
+    times.sort((x, y) => x - y);
+    const at = (share: number) =>
+      times[Math.min(times.length - 1, Math.floor(share * times.length))]!;
+    return { p50: at(0.5), p99: at(0.99) };
   };
 
   const runs = new Map<string, { p50: number; p99: number; ratio: number }[]>();
@@ -176,8 +185,8 @@ async function main(): Promise<void> {
   await load('/health'); // warm-up, not counted
   for (let round = 1; round <= ROUNDS; round += 1) {
     for (const [name, url] of reads) {
-      const baseline = (await load('/health')).latency;
-      const { latency } = await load(url);
+      const baseline = await load('/health');
+      const latency = await load(url);
       health.push(baseline);
       const entry = { p50: latency.p50, p99: latency.p99, ratio: latency.p99 / baseline.p99 };
       runs.set(name, [...(runs.get(name) ?? []), entry]);
@@ -193,7 +202,7 @@ async function main(): Promise<void> {
     const middle = Math.floor(sorted.length / 2);
     return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
   };
-  const ms = (value: number) => `${Number(value.toFixed(1))} ms`;
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(
     `\n${CONNECTIONS} connections, ${SECONDS} s a run, ${ROUNDS} rounds (medians), Node ${
       process.version
