@@ -5,9 +5,11 @@ import { iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
 import { conflict, invalid, notFound } from './errors';
 import {
+  LINE_COLUMNS,
+  ORDER_COLUMNS,
   orderJson,
+  type LineRow,
   type MenuItemRow,
-  type OrderItemRow,
   type OrderRow,
   type OrderStatus,
 } from './records';
@@ -30,26 +32,40 @@ const MOVES: Record<string, Move> = {
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
+// The queue works first-in first-out; history shows the latest first.
+const pageOf = (bucket: string) => {
+  const direction = bucket === 'history' ? 'DESC' : 'ASC';
+  return `FROM orders WHERE vendor_id = ? AND bucket = ?
+    ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
+};
+
 // Every statement that reads or moves orders, in one place so a test can check each uses an index.
 export const ORDER_SQL = {
-  byId: 'SELECT * FROM orders WHERE id = ?',
-  itemsOf: (count: number) =>
-    `SELECT * FROM order_items WHERE order_id IN (${marks(count)}) ORDER BY order_id, id`,
+  byId: `SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`,
+  linesOf: `SELECT ${LINE_COLUMNS} FROM order_items WHERE order_id = ? ORDER BY id`,
   insert: `INSERT INTO orders (vendor_id, status, customer_name, customer_phone, note, total_paise,
     created_at, status_changed_at) VALUES (?, 'PLACED', ?, ?, ?, ?, ?, ?)`,
   insertLine: `INSERT INTO order_items (order_id, menu_item_id, item_name, unit_price_paise, quantity)
     VALUES (?, ?, ?, ?, ?)`,
-  // The queue works first-in first-out; history shows the latest first.
-  page: (bucket: string) => {
-    const direction = bucket === 'history' ? 'DESC' : 'ASC';
-    return `SELECT * FROM orders WHERE vendor_id = ? AND bucket = ?
-      ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
-  },
+  page: (bucket: string) => `SELECT ${ORDER_COLUMNS} ${pageOf(bucket)}`,
+  // All lines of a page in one read, found by the same walk of the index as the page itself.
+  pageLines: (bucket: string) => `SELECT ${LINE_COLUMNS} FROM order_items
+    WHERE order_id IN (SELECT id ${pageOf(bucket)}) ORDER BY order_id, id`,
   bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
-  openCounts: `SELECT status, COUNT(*) AS n FROM orders WHERE vendor_id = ?
-    AND status IN ('PLACED', 'CONFIRMED', 'PACKING', 'READY_FOR_PICKUP') GROUP BY status`,
-  changedSince:
-    'SELECT COUNT(*) AS n FROM orders WHERE vendor_id = ? AND status = ? AND status_changed_at >= ?',
+  // The counters in one read: every open order, and the shop's day for the closed ones.
+  summary: `SELECT ${[
+    ['new', 'PLACED'],
+    ['confirmed', 'CONFIRMED'],
+    ['packing', 'PACKING'],
+    ['ready', 'READY_FOR_PICKUP'],
+    ['completed_today', 'COMPLETED', 'AND status_changed_at >= @since'],
+    ['cancelled_today', 'CANCELLED', 'AND status_changed_at >= @since'],
+  ]
+    .map(
+      ([name, status, since = '']) =>
+        `(SELECT COUNT(*) FROM orders WHERE vendor_id = @vendor AND status = '${status}' ${since}) AS ${name}`,
+    )
+    .join(', ')}`,
   move: (fromCount: number) => `UPDATE orders SET status = ?, status_changed_at = ?,
       cancel_reason = CASE WHEN ? = 'CANCELLED' THEN ? ELSE cancel_reason END
     WHERE id = ? AND vendor_id = ? AND status IN (${marks(fromCount)})`,
@@ -58,19 +74,12 @@ export const ORDER_SQL = {
 
 const statusWords = (status: string) => status.replace(/_/g, ' ').toLowerCase();
 
-function itemsOf(ctx: Context, orderIds: number[]): Map<number, OrderItemRow[]> {
-  const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
-  if (orderIds.length === 0) return byOrder;
-  const rows = ctx.db
-    .prepare(ORDER_SQL.itemsOf(orderIds.length))
-    .all(...orderIds) as OrderItemRow[];
-  for (const row of rows) byOrder.get(row.order_id)?.push(row);
-  return byOrder;
-}
+/** Rows as arrays in the statement's column order. */
+const rowsOf = (ctx: Context, sql: string) => ctx.db.prepare(sql).raw(true);
 
 export function loadOrder(ctx: Context, id: number): VendorOrderJson {
-  const row = ctx.db.prepare(ORDER_SQL.byId).get(id) as OrderRow;
-  return orderJson(row, itemsOf(ctx, [id]).get(id) ?? []);
+  const row = rowsOf(ctx, ORDER_SQL.byId).get(id) as OrderRow;
+  return orderJson(row, rowsOf(ctx, ORDER_SQL.linesOf).all(id) as LineRow[]);
 }
 
 export type NewOrder = {
@@ -225,18 +234,16 @@ export function bucketPage(
   page: number,
   pageSize: number,
 ) {
-  const rows = ctx.db
-    .prepare(ORDER_SQL.page(bucket))
-    .all(vendorId, bucket, pageSize, (page - 1) * pageSize) as OrderRow[];
+  const at = [vendorId, bucket, pageSize, (page - 1) * pageSize];
+  const rows = rowsOf(ctx, ORDER_SQL.page(bucket)).all(...at) as OrderRow[];
+  const lines = rowsOf(ctx, ORDER_SQL.pageLines(bucket)).all(...at) as LineRow[];
   const { total } = ctx.db.prepare(ORDER_SQL.bucketCount).get(vendorId, bucket) as {
     total: number;
   };
-  const items = itemsOf(
-    ctx,
-    rows.map((row) => row.id),
-  );
+  const linesOf = new Map<number, LineRow[]>(rows.map(([id]) => [id, []]));
+  for (const line of lines) linesOf.get(line[0])?.push(line);
   return {
-    items: rows.map((row) => orderJson(row, items.get(row.id) ?? [])),
+    items: rows.map((row) => orderJson(row, linesOf.get(row[0])!)),
     page,
     page_size: pageSize,
     total,
@@ -244,24 +251,11 @@ export function bucketPage(
   };
 }
 
-export function orderSummary(ctx: Context, vendorId: number) {
-  const counts = ctx.db.prepare(ORDER_SQL.openCounts).all(vendorId) as {
-    status: OrderStatus;
-    n: number;
-  }[];
-  const count = (status: OrderStatus) => counts.find((row) => row.status === status)?.n ?? 0;
+export function orderSummary(ctx: Context, vendorId: number): Static<typeof Summary> {
   const since = iso(startOfIndianDay(ctx.clock()));
-  const today = ctx.db.prepare(ORDER_SQL.changedSince);
-  const todayCount = (status: OrderStatus) =>
-    (today.get(vendorId, status, since) as { n: number }).n;
-  return {
-    new: count('PLACED'),
-    confirmed: count('CONFIRMED'),
-    packing: count('PACKING'),
-    ready: count('READY_FOR_PICKUP'),
-    completed_today: todayCount('COMPLETED'),
-    cancelled_today: todayCount('CANCELLED'),
-  };
+  return ctx.db.prepare(ORDER_SQL.summary).get({ vendor: vendorId, since }) as Static<
+    typeof Summary
+  >;
 }
 
 function moveOrder(

@@ -44,28 +44,32 @@ export type MenuItemRow = {
 export type OrderStatus =
   'PLACED' | 'CONFIRMED' | 'PACKING' | 'READY_FOR_PICKUP' | 'COMPLETED' | 'CANCELLED';
 
-export type OrderRow = {
-  id: number;
-  vendor_id: number;
-  status: OrderStatus;
-  customer_id: number | null;
-  customer_name: string | null;
-  customer_phone: string | null;
-  note: string | null;
-  total_paise: number;
-  cancel_reason: string | null;
-  created_at: string;
-  status_changed_at: string;
-};
+// Order reads take rows as arrays in this column order: a page holds a thousand values or more,
+// and a plain array per row costs far less to build than an object.
+export const ORDER_COLUMNS = `id, vendor_id, status, created_at, status_changed_at, customer_name,
+  customer_phone, note, cancel_reason, total_paise`;
+export type OrderRow = [
+  id: number,
+  vendorId: number,
+  status: OrderStatus,
+  createdAt: string,
+  statusChangedAt: string,
+  customerName: string | null,
+  customerPhone: string | null,
+  note: string | null,
+  cancelReason: string | null,
+  totalPaise: number,
+];
 
-export type OrderItemRow = {
-  id: number;
-  order_id: number;
-  menu_item_id: number | null;
-  item_name: string;
-  unit_price_paise: number;
-  quantity: number;
-};
+export const LINE_COLUMNS = 'order_id, id, menu_item_id, item_name, unit_price_paise, quantity';
+export type LineRow = [
+  orderId: number,
+  id: number,
+  menuItemId: number | null,
+  itemName: string,
+  unitPricePaise: number,
+  quantity: number,
+];
 
 const flag = (value: number | null) => (value === null ? null : value === 1);
 
@@ -113,25 +117,26 @@ export function menuItemJson(row: MenuItemRow): MenuItemJson {
   };
 }
 
-export function orderJson(row: OrderRow, items: OrderItemRow[]): VendorOrderJson {
+export function orderJson(row: OrderRow, lines: LineRow[]): VendorOrderJson {
+  const [id, vendorId, status, createdAt, changedAt, name, phone, note, reason, total] = row;
   return {
-    id: row.id,
-    vendor_id: row.vendor_id,
-    status: row.status,
-    created_at: row.created_at,
-    updated_at: row.status_changed_at,
-    customer_name: row.customer_name,
-    customer_phone: row.customer_phone,
-    note: row.note,
-    cancel_reason: row.cancel_reason,
-    items: items.map((item) => ({
-      id: item.id,
-      menu_item_id: item.menu_item_id,
-      item_name: item.item_name,
-      quantity: item.quantity,
-      unit_price: formatPaise(item.unit_price_paise),
-      line_total: formatPaise(item.unit_price_paise * item.quantity),
+    id,
+    vendor_id: vendorId,
+    status,
+    created_at: createdAt,
+    updated_at: changedAt,
+    customer_name: name,
+    customer_phone: phone,
+    note,
+    cancel_reason: reason,
+    items: lines.map(([, lineId, menuItemId, itemName, price, quantity]) => ({
+      id: lineId,
+      menu_item_id: menuItemId,
+      item_name: itemName,
+      quantity,
+      unit_price: formatPaise(price),
+      line_total: formatPaise(price * quantity),
     })),
-    total_amount: formatPaise(row.total_paise),
+    total_amount: formatPaise(total),
   };
 }

@@ -7,21 +7,28 @@ import { ORDER_SQL } from '../src/orders';
 const db = openDatabase(':memory:');
 
 function plan(sql: string): string[] {
+  const named = Object.fromEntries(Array.from(sql.matchAll(/@(\w+)/g), ([, name]) => [name, 1]));
   const params = Array.from(sql.matchAll(/\?/g), () => 1);
-  const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+  const statement = db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
+  const rows = (
+    Object.keys(named).length > 0 ? statement.all(named) : statement.all(...params)
+  ) as { detail: string }[];
   return rows.map((row) => row.detail);
 }
 
 const statements: [string, string][] = [
   ['one order', ORDER_SQL.byId],
-  ['the lines of a page', ORDER_SQL.itemsOf(3)],
+  ['the lines of an order', ORDER_SQL.linesOf],
   ...['new', 'active', 'ready', 'history'].map((bucket): [string, string] => [
     `a page of ${bucket}`,
     ORDER_SQL.page(bucket),
   ]),
+  ...['new', 'history'].map((bucket): [string, string] => [
+    `the lines of a page of ${bucket}`,
+    ORDER_SQL.pageLines(bucket),
+  ]),
   ['a bucket count', ORDER_SQL.bucketCount],
-  ['the open counters', ORDER_SQL.openCounts],
-  ['the counters of today', ORDER_SQL.changedSince],
+  ['the counters', ORDER_SQL.summary],
   ['a move from one status', ORDER_SQL.move(1)],
   ['a move from three statuses', ORDER_SQL.move(3)],
   ['the status after a refused move', ORDER_SQL.statusOf],
