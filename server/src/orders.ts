@@ -5,10 +5,8 @@ import { iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
 import { conflict, invalid, notFound } from './errors';
 import {
-  LINE_COLUMNS,
   ORDER_COLUMNS,
   orderJson,
-  type LineRow,
   type MenuItemRow,
   type OrderRow,
   type OrderStatus,
@@ -32,25 +30,19 @@ const MOVES: Record<string, Move> = {
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
-// The queue works first-in first-out; history shows the latest first.
-const pageOf = (bucket: string) => {
-  const direction = bucket === 'history' ? 'DESC' : 'ASC';
-  return `FROM orders WHERE vendor_id = ? AND bucket = ?
-    ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
-};
-
 // Every statement that reads or moves orders, in one place so a test can check each uses an index.
 export const ORDER_SQL = {
   byId: `SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`,
-  linesOf: `SELECT ${LINE_COLUMNS} FROM order_items WHERE order_id = ? ORDER BY id`,
   insert: `INSERT INTO orders (vendor_id, status, customer_name, customer_phone, note, total_paise,
     created_at, status_changed_at) VALUES (?, 'PLACED', ?, ?, ?, ?, ?, ?)`,
   insertLine: `INSERT INTO order_items (order_id, menu_item_id, item_name, unit_price_paise, quantity)
     VALUES (?, ?, ?, ?, ?)`,
-  page: (bucket: string) => `SELECT ${ORDER_COLUMNS} ${pageOf(bucket)}`,
-  // All lines of a page in one read, found by the same walk of the index as the page itself.
-  pageLines: (bucket: string) => `SELECT ${LINE_COLUMNS} FROM order_items
-    WHERE order_id IN (SELECT id ${pageOf(bucket)}) ORDER BY order_id, id`,
+  // The queue works first-in first-out; history shows the latest first.
+  page: (bucket: string) => {
+    const direction = bucket === 'history' ? 'DESC' : 'ASC';
+    return `SELECT ${ORDER_COLUMNS} FROM orders WHERE vendor_id = ? AND bucket = ?
+      ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
+  },
   bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
   // The counters in one read: every open order, and the shop's day for the closed ones.
   summary: `SELECT ${[
@@ -78,8 +70,7 @@ const statusWords = (status: string) => status.replace(/_/g, ' ').toLowerCase();
 const rowsOf = (ctx: Context, sql: string) => ctx.db.prepare(sql).raw(true);
 
 export function loadOrder(ctx: Context, id: number): VendorOrderJson {
-  const row = rowsOf(ctx, ORDER_SQL.byId).get(id) as OrderRow;
-  return orderJson(row, rowsOf(ctx, ORDER_SQL.linesOf).all(id) as LineRow[]);
+  return orderJson(rowsOf(ctx, ORDER_SQL.byId).get(id) as OrderRow);
 }
 
 export type NewOrder = {
@@ -234,16 +225,17 @@ export function bucketPage(
   page: number,
   pageSize: number,
 ) {
-  const at = [vendorId, bucket, pageSize, (page - 1) * pageSize];
-  const rows = rowsOf(ctx, ORDER_SQL.page(bucket)).all(...at) as OrderRow[];
-  const lines = rowsOf(ctx, ORDER_SQL.pageLines(bucket)).all(...at) as LineRow[];
+  const rows = rowsOf(ctx, ORDER_SQL.page(bucket)).all(
+    vendorId,
+    bucket,
+    pageSize,
+    (page - 1) * pageSize,
+  ) as OrderRow[];
   const { total } = ctx.db.prepare(ORDER_SQL.bucketCount).get(vendorId, bucket) as {
     total: number;
   };
-  const linesOf = new Map<number, LineRow[]>(rows.map(([id]) => [id, []]));
-  for (const line of lines) linesOf.get(line[0])?.push(line);
   return {
-    items: rows.map((row) => orderJson(row, linesOf.get(row[0])!)),
+    items: rows.map(orderJson),
     page,
     page_size: pageSize,
     total,

@@ -44,10 +44,13 @@ export type MenuItemRow = {
 export type OrderStatus =
   'PLACED' | 'CONFIRMED' | 'PACKING' | 'READY_FOR_PICKUP' | 'COMPLETED' | 'CANCELLED';
 
-// Order reads take rows as arrays in this column order: a page holds a thousand values or more,
-// and a plain array per row costs far less to build than an object.
+// Order reads take rows as arrays in this column order, each order with its lines as one JSON text
+// built by SQLite: a page is then one read of a few values an order, not a few values a line.
+// The lines come in id order, the order of the index the subquery walks.
 export const ORDER_COLUMNS = `id, vendor_id, status, created_at, status_changed_at, customer_name,
-  customer_phone, note, cancel_reason, total_paise`;
+  customer_phone, note, cancel_reason, total_paise,
+  (SELECT json_group_array(json_array(id, menu_item_id, item_name, unit_price_paise, quantity))
+    FROM order_items WHERE order_id = orders.id) AS lines`;
 export type OrderRow = [
   id: number,
   vendorId: number,
@@ -59,11 +62,10 @@ export type OrderRow = [
   note: string | null,
   cancelReason: string | null,
   totalPaise: number,
+  lines: string,
 ];
 
-export const LINE_COLUMNS = 'order_id, id, menu_item_id, item_name, unit_price_paise, quantity';
-export type LineRow = [
-  orderId: number,
+type LineRow = [
   id: number,
   menuItemId: number | null,
   itemName: string,
@@ -117,8 +119,8 @@ export function menuItemJson(row: MenuItemRow): MenuItemJson {
   };
 }
 
-export function orderJson(row: OrderRow, lines: LineRow[]): VendorOrderJson {
-  const [id, vendorId, status, createdAt, changedAt, name, phone, note, reason, total] = row;
+export function orderJson(row: OrderRow): VendorOrderJson {
+  const [id, vendorId, status, createdAt, changedAt, name, phone, note, reason, total, lines] = row;
   return {
     id,
     vendor_id: vendorId,
@@ -129,14 +131,16 @@ export function orderJson(row: OrderRow, lines: LineRow[]): VendorOrderJson {
     customer_phone: phone,
     note,
     cancel_reason: reason,
-    items: lines.map(([, lineId, menuItemId, itemName, price, quantity]) => ({
-      id: lineId,
-      menu_item_id: menuItemId,
-      item_name: itemName,
-      quantity,
-      unit_price: formatPaise(price),
-      line_total: formatPaise(price * quantity),
-    })),
+    items: (JSON.parse(lines) as LineRow[]).map(
+      ([lineId, menuItemId, itemName, price, quantity]) => ({
+        id: lineId,
+        menu_item_id: menuItemId,
+        item_name: itemName,
+        quantity,
+        unit_price: formatPaise(price),
+        line_total: formatPaise(price * quantity),
+      }),
+    ),
     total_amount: formatPaise(total),
   };
 }

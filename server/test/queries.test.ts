@@ -18,14 +18,9 @@ function plan(sql: string): string[] {
 
 const statements: [string, string][] = [
   ['one order', ORDER_SQL.byId],
-  ['the lines of an order', ORDER_SQL.linesOf],
   ...['new', 'active', 'ready', 'history'].map((bucket): [string, string] => [
     `a page of ${bucket}`,
     ORDER_SQL.page(bucket),
-  ]),
-  ...['new', 'history'].map((bucket): [string, string] => [
-    `the lines of a page of ${bucket}`,
-    ORDER_SQL.pageLines(bucket),
   ]),
   ['a bucket count', ORDER_SQL.bucketCount],
   ['the counters', ORDER_SQL.summary],
