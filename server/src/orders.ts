@@ -205,6 +205,7 @@ const Summary = Type.Object({
   completed_today: Type.Integer(),
   cancelled_today: Type.Integer(),
 });
+type SummaryJson = Static<typeof Summary>;
 
 function readPaging(query: Static<typeof Paging>): { page: number; pageSize: number } {
   const read = (key: keyof typeof query, fallback: number, max: number): number => {
@@ -243,11 +244,9 @@ export function bucketPage(
   };
 }
 
-export function orderSummary(ctx: Context, vendorId: number): Static<typeof Summary> {
+export function orderSummary(ctx: Context, vendorId: number): SummaryJson {
   const since = iso(startOfIndianDay(ctx.clock()));
-  return ctx.db.prepare(ORDER_SQL.summary).get({ vendor: vendorId, since }) as Static<
-    typeof Summary
-  >;
+  return ctx.db.prepare(ORDER_SQL.summary).get({ vendor: vendorId, since }) as SummaryJson;
 }
 
 function moveOrder(
