@@ -146,11 +146,25 @@ async function main(): Promise<void> {
     ['history, page 6 of 20', '/vendor/me/orders/history?page=6&page_size=20'],
     ['history, page 3 of 50', '/vendor/me/orders/history?page=3&page_size=50'],
   ];
+  // The service's own CPU time (Linux, 100 ticks a second): a p99 under this load is mostly the
+  // queue, so the CPU time a request costs is what makes it.
+  const serviceCpuMs = () => {
+    try {
+      const fields = fs
+        .readFileSync(`/proc/${service.pid}/stat`, 'utf8')
+        .split(') ')[1]!
+        .split(' ');
+      return (Number(fields[11]) + Number(fields[12])) * 10;
+    } catch {
+      return NaN;
+    }
+  };
   let failed = 0;
   // autocannon's own percentiles are whole milliseconds, too coarse for a 1 ms endpoint.
   const load = async (url: string) => {
     let next = 0;
     const times: number[] = [];
+    const cpuBefore = serviceCpuMs();
     const run = autocannon({
       url: `${base}${url}`,
       connections: CONNECTIONS,
@@ -177,19 +191,23 @@ async function main(): Promise<void> {
     times.sort((x, y) => x - y);
     const at = (share: number) =>
       times[Math.min(times.length - 1, Math.floor(share * times.length))]!;
-    return { p50: at(0.5), p99: at(0.99) };
+    const cpu = ((serviceCpuMs() - cpuBefore) * 1000) / times.length;
+    return { p50: at(0.5), p99: at(0.99), cpu };
   };
 
-  const runs = new Map<string, { p50: number; p99: number; ratio: number }[]>();
-  const health: { p50: number; p99: number }[] = [];
+  type Run = Awaited<ReturnType<typeof load>>;
+  const runs = new Map<string, (Run & { ratio: number })[]>();
+  const health: Run[] = [];
   await load('/health'); // warm-up, not counted
   for (let round = 1; round <= ROUNDS; round += 1) {
     for (const [name, url] of reads) {
       const baseline = await load('/health');
       const latency = await load(url);
       health.push(baseline);
-      const entry = { p50: latency.p50, p99: latency.p99, ratio: latency.p99 / baseline.p99 };
-      runs.set(name, [...(runs.get(name) ?? []), entry]);
+      runs.set(name, [
+        ...(runs.get(name) ?? []),
+        { ...latency, ratio: latency.p99 / baseline.p99 },
+      ]);
     }
     console.log(`round ${round} of ${ROUNDS}: done`);
   }
@@ -208,18 +226,18 @@ async function main(): Promise<void> {
       process.version
     }, ${os.cpus().length} cores; ${failed} failed requests`,
   );
-  console.log('| Read | p50 | p99 | p99 ÷ health p99 |');
-  console.log('| --- | --- | --- | --- |');
-  const h50 = median(health.map((h) => h.p50));
-  console.log(`| health (baseline) | ${ms(h50)} | ${ms(median(health.map((h) => h.p99)))} | 1 |`);
+  console.log('| Read | p50 | p99 | p99 ÷ health p99 | service CPU a request |');
+  console.log('| --- | --- | --- | --- | --- |');
+  const row = (name: string, entries: Run[], ratio: string) => {
+    const of = (key: 'p50' | 'p99' | 'cpu') => median(entries.map((entry) => entry[key]));
+    const cpu = `${Math.round(of('cpu'))} µs`;
+    console.log(`| ${name} | ${ms(of('p50'))} | ${ms(of('p99'))} | ${ratio} | ${cpu} |`);
+  };
+  row('health (baseline)', health, '1');
   for (const [name, entries] of runs) {
     const ratio = median(entries.map((e) => e.ratio)).toFixed(2);
     const worst = Math.max(...entries.map((e) => e.ratio)).toFixed(2);
-    console.log(
-      `| ${name} | ${ms(median(entries.map((e) => e.p50)))} | ${ms(
-        median(entries.map((e) => e.p99)),
-      )} | ${ratio}× (worst ${worst}×) |`,
-    );
+    row(name, entries, `${ratio}× (worst ${worst}×)`);
   }
 }
 
