@@ -27,19 +27,16 @@ const OutboxEntry = Type.Object({
 export function registerDevRoutes(app: FastifyInstance, ctx: Context, outbox: PushOutbox): void {
   const api = typed(app);
 
-  api.get(
-    '/dev/otp',
-    { schema: { querystring: Type.Object({ phone: queryValue }), response: { 200: SentCode } } },
-    async (req) => {
-      const phone = normalizePhone(req.query.phone);
-      const sent = ctx.smsOutbox.get(phone);
-      const live = liveCode(ctx, phone);
-      if (!sent || !live || live.id !== sent.otpId) {
-        throw notFound('No code is waiting for this number.');
-      }
-      return { phone, otp: sent.code };
-    },
-  );
+  const otp = { querystring: Type.Object({ phone: queryValue }), response: { 200: SentCode } };
+  api.get('/dev/otp', { schema: otp }, async (req) => {
+    const phone = normalizePhone(req.query.phone);
+    const sent = ctx.smsOutbox.get(phone);
+    const live = liveCode(ctx, phone);
+    if (!sent || !live || live.id !== sent.otpId) {
+      throw notFound('No code is waiting for this number.');
+    }
+    return { phone, otp: sent.code };
+  });
 
   api.post('/dev/users', { schema: { response: { 201: User } } }, async (req, reply) => {
     const body = readBody(req.body, { required: true });
@@ -53,21 +50,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, outbox: Pu
     return reply.code(201).send(userJson(createUser(ctx, phone, name, role)));
   });
 
-  api.post('/dev/orders', { schema: { response: { 201: VendorOrder } } }, async (req, reply) =>
-    reply.code(201).send(placeOrder(ctx, readNewOrder(req.body))),
-  );
+  api.post('/dev/orders', { schema: { response: { 201: VendorOrder } } }, async (req, reply) => {
+    return reply.code(201).send(placeOrder(ctx, readNewOrder(req.body)));
+  });
 
-  api.post(
-    '/dev/revoke-tokens',
-    { schema: { response: { 204: noContent } } },
-    async (req, reply) => {
-      const body = readBody(req.body, { required: true });
-      const user = findUserByPhone(ctx, normalizePhone(body.phone));
-      if (!user) throw notFound('There is no account with this number.');
-      revokeTokens(ctx, user.id);
-      return reply.code(204).send(null);
-    },
-  );
+  const revoke = { schema: { response: { 204: noContent } } };
+  api.post('/dev/revoke-tokens', revoke, async (req, reply) => {
+    const body = readBody(req.body, { required: true });
+    const user = findUserByPhone(ctx, normalizePhone(body.phone));
+    if (!user) throw notFound('There is no account with this number.');
+    revokeTokens(ctx, user.id);
+    return reply.code(204).send(null);
+  });
 
   api.get(
     '/dev/push-outbox',

@@ -126,55 +126,49 @@ const itemParams = pathParams('id', 'itemId');
 export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
   const api = typed(app);
 
-  api.get(
-    '/vendors/:id/menu',
-    { schema: { params: shopParams, response: { 200: Type.Array(MenuItem) } } },
-    async (req) => {
-      const id = parseId(req.params.id);
-      const vendor = id === null ? undefined : findVendor(ctx, id);
-      if (!vendor) throw notFound(`There is no shop ${req.params.id}.`);
-      const rows = ctx.db
-        .prepare('SELECT * FROM menu_items WHERE vendor_id = ? ORDER BY id')
-        .all(vendor.id) as MenuItemRow[];
-      return rows.map(menuItemJson);
-    },
-  );
+  const listing = { schema: { params: shopParams, response: { 200: Type.Array(MenuItem) } } };
+  api.get('/vendors/:id/menu', listing, async (req) => {
+    const id = parseId(req.params.id);
+    const vendor = id === null ? undefined : findVendor(ctx, id);
+    if (!vendor) throw notFound(`There is no shop ${req.params.id}.`);
+    const rows = ctx.db
+      .prepare('SELECT * FROM menu_items WHERE vendor_id = ? ORDER BY id')
+      .all(vendor.id) as MenuItemRow[];
+    return rows.map(menuItemJson);
+  });
 
-  api.post(
-    '/vendors/:id/menu',
-    { schema: { params: shopParams, response: { 201: MenuItem } } },
-    async (req, reply) => {
-      const vendor = ownedVendor(ctx, req, req.params.id);
-      const body = readBody(req.body, { required: true });
-      if (!has(body, 'name')) throw invalid('Name is required.');
-      if (!has(body, 'price')) throw invalid('Price is required.');
-      const fields = applyChanges(
-        {
-          name: '',
-          description: null,
-          price_paise: 0,
-          category: null,
-          is_veg: null,
-          image_url: null,
-          unit: null,
-          unit_qty: null,
-          is_available: 1,
-        },
-        body,
-      );
-      checkPackFields(vendor, fields);
-      const now = iso(ctx.clock());
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO menu_items (vendor_id, name, description, price_paise, category, is_veg,
+  const adding = { schema: { params: shopParams, response: { 201: MenuItem } } };
+  api.post('/vendors/:id/menu', adding, async (req, reply) => {
+    const vendor = ownedVendor(ctx, req, req.params.id);
+    const body = readBody(req.body, { required: true });
+    if (!has(body, 'name')) throw invalid('Name is required.');
+    if (!has(body, 'price')) throw invalid('Price is required.');
+    const fields = applyChanges(
+      {
+        name: '',
+        description: null,
+        price_paise: 0,
+        category: null,
+        is_veg: null,
+        image_url: null,
+        unit: null,
+        unit_qty: null,
+        is_available: 1,
+      },
+      body,
+    );
+    checkPackFields(vendor, fields);
+    const now = iso(ctx.clock());
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO menu_items (vendor_id, name, description, price_paise, category, is_veg,
            image_url, unit, unit_qty, display_name, is_available, created_at, updated_at)
          VALUES (@vendor_id, @name, @description, @price_paise, @category, @is_veg, @image_url,
            @unit, @unit_qty, @display_name, @is_available, @now, @now)`,
-        )
-        .run({ ...fields, vendor_id: vendor.id, display_name: displayName(fields), now });
-      return reply.code(201).send(menuItemJson(loadItem(ctx, Number(lastInsertRowid))));
-    },
-  );
+      )
+      .run({ ...fields, vendor_id: vendor.id, display_name: displayName(fields), now });
+    return reply.code(201).send(menuItemJson(loadItem(ctx, Number(lastInsertRowid))));
+  });
 
   api.patch(
     '/vendors/:id/menu/:itemId',

@@ -274,23 +274,23 @@ function moveOrder(
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
   const api = typed(app);
 
-  api.get('/vendor/me/orders/summary', { schema: { response: { 200: Summary } } }, async (req) =>
-    orderSummary(ctx, authenticateShop(ctx, req).vendor.id),
-  );
+  api.get('/vendor/me/orders/summary', { schema: { response: { 200: Summary } } }, async (req) => {
+    const { vendor } = authenticateShop(ctx, req);
+    return orderSummary(ctx, vendor.id);
+  });
 
-  api.get(
-    '/vendor/me/orders/:bucket',
-    { schema: { params: pathParams('bucket'), querystring: Paging, response: { 200: OrderPage } } },
-    async (req) => {
-      const { vendor } = authenticateShop(ctx, req);
-      const bucket = req.params.bucket as Bucket;
-      if (!BUCKETS.includes(bucket)) {
-        throw notFound(`There is no order list "${req.params.bucket}".`);
-      }
-      const { page, pageSize } = readPaging(req.query);
-      return bucketPage(ctx, vendor.id, bucket, page, pageSize);
-    },
-  );
+  const bucketSchema = {
+    params: pathParams('bucket'),
+    querystring: Paging,
+    response: { 200: OrderPage },
+  };
+  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req) => {
+    const { vendor } = authenticateShop(ctx, req);
+    const bucket = req.params.bucket as Bucket;
+    if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
+    const { page, pageSize } = readPaging(req.query);
+    return bucketPage(ctx, vendor.id, bucket, page, pageSize);
+  });
 
   api.post(
     '/vendor/orders/:id/:action',
