@@ -1,12 +1,14 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { iso } from './clock';
 import type { Context } from './context';
 import { badRequest, invalid, tooMany, unauthorized } from './errors';
 import { checkCodeRequestLimits, clientKey } from './rateLimit';
 import { userJson, type Role, type UserRow } from './records';
+import { typed, User } from './replies';
 import { normalizePhone, optionalText, readBody } from './validate';
 
 export const PLACEHOLDER_EMAIL_DOMAIN = 'users.tavu.invalid';
@@ -212,12 +214,30 @@ function verifyCode(ctx: Context, body: Record<string, unknown>) {
       .run(iso(ctx.clock()), row.id);
     if (used.changes !== 1) throw badRequest('This code was already used. Ask for a new code.');
     if (ctx.smsOutbox.get(phone)?.otpId === row.id) ctx.smsOutbox.delete(phone);
-    return { access_token: issueToken(ctx, user.id), token_type: 'bearer', user: userJson(user) };
+    return {
+      access_token: issueToken(ctx, user.id),
+      token_type: 'bearer' as const,
+      user: userJson(user),
+    };
   })();
 }
 
+const CodeSent = Type.Object({
+  message: Type.String(),
+  expires_in: Type.Integer(),
+  resend_in: Type.Integer(),
+});
+
+const SignedIn = Type.Object({
+  access_token: Type.String(),
+  token_type: Type.Literal('bearer'),
+  user: User,
+});
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/auth/otp/request', async (req) => {
+  const api = typed(app);
+
+  api.post('/auth/otp/request', { schema: { response: { 200: CodeSent } } }, async (req) => {
     const body = readBody(req.body, { required: true });
     const phone = normalizePhone(body.phone);
     if (body.role !== undefined && body.role !== 'vendor' && body.role !== 'customer') {
@@ -231,7 +251,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/auth/otp/verify', async (req) => {
+  api.post('/auth/otp/verify', { schema: { response: { 200: SignedIn } } }, async (req) => {
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw badRequest('Send the phone number and the code as a JSON object.');
@@ -239,5 +259,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return verifyCode(ctx, body as Record<string, unknown>);
   });
 
-  app.get('/auth/me', async (req) => userJson(authenticate(ctx, req)));
+  api.get('/auth/me', { schema: { response: { 200: User } } }, async (req) =>
+    userJson(authenticate(ctx, req)),
+  );
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { authenticate } from './auth';
 import { iso } from './clock';
 import type { Context } from './context';
 import { conflict, forbidden, notFound } from './errors';
 import type { UserRow, VendorRow } from './records';
+import { nullable, Shop, typed } from './replies';
 import { shopJson, shopStatus, type ShopRow } from './shopStatus';
 import {
   optionalBoolean,
@@ -45,10 +47,22 @@ export function authenticateShop(
 
 const toFlag = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
 
-export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/vendor/me', async (req) => shopJson(ctx, authenticateShop(ctx, req).vendor));
+const OpenShop = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: nullable(Type.String()),
+  category: Type.String(),
+  is_open: Type.Boolean(),
+});
 
-  app.post('/vendors', async (req, reply) => {
+export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
+  const api = typed(app);
+
+  api.get('/vendor/me', { schema: { response: { 200: Shop } } }, async (req) =>
+    shopJson(ctx, authenticateShop(ctx, req).vendor),
+  );
+
+  api.post('/vendors', { schema: { response: { 201: Shop } } }, async (req, reply) => {
     const user = authenticate(ctx, req);
     requireVendorAccount(user);
     const body = readBody(req.body, { required: true });
@@ -70,7 +84,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.code(201).send(shopJson(ctx, created));
   });
 
-  app.patch('/vendor/me', async (req) => {
+  api.patch('/vendor/me', { schema: { response: { 200: Shop } } }, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     const body = readBody(req.body);
     const changes: Record<string, string | number | null> = {};
@@ -100,7 +114,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The shops customers can order from now; the customer simulator walks this list.
-  app.get('/vendors', async () => {
+  api.get('/vendors', { schema: { response: { 200: Type.Array(OpenShop) } } }, async () => {
     const now = ctx.clock();
     const rows = (
       ctx.db.prepare('SELECT * FROM vendors WHERE is_open = 1 ORDER BY id').all() as ShopRow[]
