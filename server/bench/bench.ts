@@ -32,6 +32,9 @@ const STATUS_MIX: [string, number][] = [
   ['CANCELLED', 20],
 ];
 
+// The statuses an order passes through on its way to pickup.
+const WORKFLOW = ['CONFIRMED', 'PACKING', 'READY_FOR_PICKUP', 'COMPLETED'];
+
 /** Fills the database in one transaction; gives one bearer token per shop. */
 function seed(db: ReturnType<typeof openDatabase>): string[] {
   const tokens: string[] = [];
@@ -49,8 +52,10 @@ function seed(db: ReturnType<typeof openDatabase>): string[] {
      VALUES (?, ?, ?, ?, ?)`,
   );
   const order = db.prepare(
-    `INSERT INTO orders (vendor_id, status, customer_name, total_paise, created_at, status_changed_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO orders (vendor_id, status, customer_name, total_paise, created_at, status_changed_at,
+       confirmed_at, packing_at, ready_at, completed_at, cancelled_at, ready_by)
+     VALUES (@vendor, @status, @name, @total, @at, @changed,
+       @CONFIRMED, @PACKING, @READY_FOR_PICKUP, @COMPLETED, @CANCELLED, @readyBy)`,
   );
   const token = db.prepare(
     'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -77,10 +82,27 @@ function seed(db: ReturnType<typeof openDatabase>): string[] {
       for (const [status, count] of STATUS_MIX) {
         for (let k = 0; k < count; k += 1, n += 1) {
           // Spread over the last week, the open ones the most recent.
-          const at = stamp(now - (ORDERS_PER_SHOP - n) * 50 * 60_000);
+          const at = now - (ORDERS_PER_SHOP - n) * 50 * 60_000;
           const lines = [items[n % 5]!, items[(n + 2) % 5]!];
           const total = lines.reduce((sum, l, index) => sum + l.price * (index + 1), 0);
-          const { lastInsertRowid } = order.run(shop, status, `Customer ${n}`, total, at, at);
+          // Each status on the way gets its time, a minute apart; the ones being made a ready-by.
+          const passed =
+            status === 'CANCELLED' ? [status] : WORKFLOW.slice(0, WORKFLOW.indexOf(status) + 1);
+          const times = Object.fromEntries(
+            [...WORKFLOW, 'CANCELLED'].map((step) => [step, null as string | null]),
+          );
+          passed.forEach((step, index) => (times[step] = stamp(at + (index + 1) * 60_000)));
+          const { lastInsertRowid } = order.run({
+            vendor: shop,
+            status,
+            name: `Customer ${n}`,
+            total,
+            at: stamp(at),
+            changed: stamp(at + passed.length * 60_000),
+            ...times,
+            readyBy:
+              status === 'CONFIRMED' || status === 'PACKING' ? stamp(at + 15 * 60_000) : null,
+          });
           lines.forEach((l, index) =>
             line.run(Number(lastInsertRowid), l.id, l.name, l.price, index + 1),
           );
