@@ -79,35 +79,45 @@ export function authenticate(ctx: Context, req: FastifyRequest): UserRow {
   return authenticateSession(ctx, req).user;
 }
 
+/** What a sign-in read gives of the token itself. */
+export type TokenRow = { id: number; expires_at: string; revoked_at: string | null };
+
+// The token with its account. Rows come grouped by table (`expand`), so no column is renamed.
+export const SIGN_IN_SQL = {
+  session: `SELECT tokens.id, tokens.expires_at, tokens.revoked_at, users.*
+    FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
+};
+
+/**
+ * Reads what `sql` joins to the request's bearer token (`tokens.token_hash = ?`, the token's
+ * columns under `tokens`); a 401 for a missing, unknown, expired or revoked token.
+ */
+export function readSignIn<T extends { tokens: TokenRow }>(
+  ctx: Context,
+  req: FastifyRequest,
+  sql: string,
+): T {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw unauthorized('Sign in to continue.');
+  const row = ctx.db.prepare(sql).expand(true).get(sha256(match[1]!)) as T | undefined;
+  if (!row || row.tokens.revoked_at !== null || row.tokens.expires_at <= iso(ctx.clock())) {
+    throw unauthorized('Your sign-in has expired. Sign in again.');
+  }
+  return row;
+}
+
 /** The signed-in account and the id of the sign-in (token) the request came with, or a 401. */
 export function authenticateSession(
   ctx: Context,
   req: FastifyRequest,
 ): { user: UserRow; sessionId: number } {
-  const header = req.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  if (!match) throw unauthorized('Sign in to continue.');
-  const row = ctx.db
-    .prepare(
-      `SELECT users.*, tokens.id AS token_id, tokens.expires_at AS token_expires_at,
-         tokens.revoked_at AS token_revoked_at
-       FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
-    )
-    .get(sha256(match[1]!)) as
-    | (UserRow & { token_id: number; token_expires_at: string; token_revoked_at: string | null })
-    | undefined;
-  if (!row || row.token_revoked_at !== null || row.token_expires_at <= iso(ctx.clock())) {
-    throw unauthorized('Your sign-in has expired. Sign in again.');
-  }
-  const user: UserRow = {
-    id: row.id,
-    phone: row.phone,
-    name: row.name,
-    email: row.email,
-    role: row.role,
-    created_at: row.created_at,
-  };
-  return { user, sessionId: row.token_id };
+  const { tokens, users } = readSignIn<{ tokens: TokenRow; users: UserRow }>(
+    ctx,
+    req,
+    SIGN_IN_SQL.session,
+  );
+  return { user: users, sessionId: tokens.id };
 }
 
 function requestCode(

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { authenticate } from './auth';
+import { authenticate, readSignIn, type TokenRow } from './auth';
 import { iso } from './clock';
 import type { Context } from './context';
 import { conflict, forbidden, notFound } from './errors';
@@ -29,6 +29,14 @@ function findVendorOfOwner(ctx: Context, ownerId: number): VendorRow | undefined
     VendorRow | undefined;
 }
 
+// The token, its account and the account's shop in one read: every request of the counter
+// starts here. Without a shop, its columns are all null.
+export const SHOP_SIGN_IN_SQL = `SELECT tokens.id, tokens.expires_at, tokens.revoked_at, users.*,
+    vendors.*
+  FROM tokens JOIN users ON users.id = tokens.user_id
+    LEFT JOIN vendors ON vendors.owner_id = users.id
+  WHERE tokens.token_hash = ?`;
+
 function requireVendorAccount(user: UserRow): void {
   if (user.role !== 'vendor') throw forbidden('Only vendor accounts can have a shop.');
 }
@@ -38,10 +46,13 @@ export function authenticateShop(
   ctx: Context,
   req: FastifyRequest,
 ): { user: UserRow; vendor: VendorRow } {
-  const user = authenticate(ctx, req);
+  const { users: user, vendors: vendor } = readSignIn<{
+    tokens: TokenRow;
+    users: UserRow;
+    vendors: VendorRow | { id: null };
+  }>(ctx, req, SHOP_SIGN_IN_SQL);
   requireVendorAccount(user);
-  const vendor = findVendorOfOwner(ctx, user.id);
-  if (!vendor) throw notFound('You have not set up a shop yet.');
+  if (vendor.id === null) throw notFound('You have not set up a shop yet.');
   return { user, vendor };
 }
 

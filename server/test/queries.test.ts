@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { SIGN_IN_SQL } from '../src/auth';
 import { openDatabase } from '../src/db';
 import { LOGOUT_SQL } from '../src/logout';
 import { ORDER_SQL } from '../src/orders';
 import { LIMIT_SQL } from '../src/rateLimit';
 import { READY_BY_SQL } from '../src/readyBy';
+import { SHOP_SIGN_IN_SQL } from '../src/vendors';
 
 const db = openDatabase(':memory:');
 
@@ -54,6 +56,17 @@ function assertIndexed(sql: string): void {
 
 describe('order queries', () => {
   for (const [what, sql] of statements) {
+    test(`${what} is answered through an index, without a table scan or a sort`, () => {
+      assertIndexed(sql);
+    });
+  }
+});
+
+describe('sign-in queries', () => {
+  for (const [what, sql] of [
+    ['the sign-in', SIGN_IN_SQL.session],
+    ['the sign-in with its shop', SHOP_SIGN_IN_SQL],
+  ] as const) {
     test(`${what} is answered through an index, without a table scan or a sort`, () => {
       assertIndexed(sql);
     });
