@@ -8,14 +8,17 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     requests?: { setupRequest?: (request: Request) => Request }[];
   };
-  type Histogram = { p50: number; p99: number; average: number; max: number };
   type Result = {
-    latency: Histogram;
-    requests: { average: number; total: number };
     non2xx: number;
     errors: number;
     timeouts: number;
   };
-  function autocannon(options: Options): Promise<Result>;
+  type Run = Promise<Result> & {
+    on(
+      event: 'response',
+      listener: (client: unknown, statusCode: number, bytes: number, ms: number) => void,
+    ): void;
+  };
+  function autocannon(options: Options): Run;
   export = autocannon;
 }

@@ -5,9 +5,10 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { registerAuthRoutes, authenticateSession } from './auth';
-import { systemClock, iso, type Clock } from './clock';
+import { registerAuthRoutes } from './auth';
+import { systemClock, type Clock } from './clock';
 import { readSettings, type ServiceSettings } from './config';
 import type { Context, Log } from './context';
 import { openDatabase, type Db } from './db';
@@ -18,13 +19,20 @@ import { OrderEvents, registerLiveRoutes } from './live';
 import { registerLogoutRoute } from './logout';
 import { registerMenuRoutes } from './menu';
 import { registerOrderRoutes } from './orders';
-import { expoPushSender, outboxSender, PushOutbox, recordingSender, type PushSender } from './push';
+import {
+  expoPushSender,
+  outboxSender,
+  PushOutbox,
+  recordingSender,
+  registerPushRoutes,
+  type PushSender,
+} from './push';
 import { addRefusalLanguage } from './refusalLanguage';
 import { isStorageFull, refuseUnroutable, STORAGE_FULL_DETAIL } from './refusals';
+import { typed } from './replies';
 import { registerShopDayRoutes } from './shopDay';
 import { escapeControls, escapeForLog } from './text';
 import { registerUploadRoutes } from './uploads';
-import { readBody, requiredText } from './validate';
 import { registerVendorRoutes } from './vendors';
 
 export type BuildOptions = Partial<ServiceSettings> & {
@@ -39,6 +47,8 @@ export type BuildOptions = Partial<ServiceSettings> & {
 export type TavuServer = FastifyInstance & {
   tavu: { ctx: Context; outbox: PushOutbox; listeningUrl: () => string };
 };
+
+const Health = Type.Object({ status: Type.Literal('ok') });
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
@@ -164,7 +174,9 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
 
   app.register(
     async (api) => {
-      api.get('/health', async () => ({ status: 'ok' }));
+      typed(api).get('/health', { schema: { response: { 200: Health } } }, async () => ({
+        status: 'ok' as const,
+      }));
       registerAuthRoutes(api, ctx);
       registerLogoutRoute(api, ctx);
       registerVendorRoutes(api, ctx);
@@ -173,22 +185,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
       registerMenuRoutes(api, ctx);
       registerUploadRoutes(api, ctx);
       registerShopDayRoutes(api, ctx);
-      api.post('/me/push-token', async (req, reply) => {
-        const { user, sessionId } = authenticateSession(ctx, req);
-        const token = requiredText(readBody(req.body, { required: true }), 'token', {
-          label: 'Push token',
-          max: 4096,
-        });
-        const now = iso(clock());
-        // A device follows the account that signed in on it last.
-        db.prepare(
-          `INSERT INTO push_tokens (user_id, token, created_at, updated_at, session_id)
-           VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
-             updated_at = excluded.updated_at, session_id = excluded.session_id`,
-        ).run(user.id, token, now, now, sessionId);
-        return reply.code(204).send();
-      });
+      registerPushRoutes(api, ctx);
       if (settings.dev) registerDevRoutes(api, ctx, outbox);
     },
     { prefix: '/api/v1' },

@@ -1,12 +1,14 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { iso } from './clock';
 import type { Context } from './context';
 import { badRequest, invalid, tooMany, unauthorized } from './errors';
 import { checkCodeRequestLimits, clientKey } from './rateLimit';
 import { userJson, type Role, type UserRow } from './records';
+import { typed, User } from './replies';
 import { normalizePhone, optionalText, readBody } from './validate';
 
 export const PLACEHOLDER_EMAIL_DOMAIN = 'users.tavu.invalid';
@@ -77,35 +79,45 @@ export function authenticate(ctx: Context, req: FastifyRequest): UserRow {
   return authenticateSession(ctx, req).user;
 }
 
+/** What a sign-in read gives of the token itself. */
+export type TokenRow = { id: number; expires_at: string; revoked_at: string | null };
+
+// The token with its account. Rows come grouped by table (`expand`), so no column is renamed.
+export const SIGN_IN_SQL = {
+  session: `SELECT tokens.id, tokens.expires_at, tokens.revoked_at, users.*
+    FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
+};
+
+/**
+ * Reads what `sql` joins to the request's bearer token (`tokens.token_hash = ?`, the token's
+ * columns under `tokens`); a 401 for a missing, unknown, expired or revoked token.
+ */
+export function readSignIn<T extends { tokens: TokenRow }>(
+  ctx: Context,
+  req: FastifyRequest,
+  sql: string,
+): T {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw unauthorized('Sign in to continue.');
+  const row = ctx.db.prepare(sql).expand(true).get(sha256(match[1]!)) as T | undefined;
+  if (!row || row.tokens.revoked_at !== null || row.tokens.expires_at <= iso(ctx.clock())) {
+    throw unauthorized('Your sign-in has expired. Sign in again.');
+  }
+  return row;
+}
+
 /** The signed-in account and the id of the sign-in (token) the request came with, or a 401. */
 export function authenticateSession(
   ctx: Context,
   req: FastifyRequest,
 ): { user: UserRow; sessionId: number } {
-  const header = req.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  if (!match) throw unauthorized('Sign in to continue.');
-  const row = ctx.db
-    .prepare(
-      `SELECT users.*, tokens.id AS token_id, tokens.expires_at AS token_expires_at,
-         tokens.revoked_at AS token_revoked_at
-       FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
-    )
-    .get(sha256(match[1]!)) as
-    | (UserRow & { token_id: number; token_expires_at: string; token_revoked_at: string | null })
-    | undefined;
-  if (!row || row.token_revoked_at !== null || row.token_expires_at <= iso(ctx.clock())) {
-    throw unauthorized('Your sign-in has expired. Sign in again.');
-  }
-  const user: UserRow = {
-    id: row.id,
-    phone: row.phone,
-    name: row.name,
-    email: row.email,
-    role: row.role,
-    created_at: row.created_at,
-  };
-  return { user, sessionId: row.token_id };
+  const { tokens, users } = readSignIn<{ tokens: TokenRow; users: UserRow }>(
+    ctx,
+    req,
+    SIGN_IN_SQL.session,
+  );
+  return { user: users, sessionId: tokens.id };
 }
 
 function requestCode(
@@ -212,12 +224,30 @@ function verifyCode(ctx: Context, body: Record<string, unknown>) {
       .run(iso(ctx.clock()), row.id);
     if (used.changes !== 1) throw badRequest('This code was already used. Ask for a new code.');
     if (ctx.smsOutbox.get(phone)?.otpId === row.id) ctx.smsOutbox.delete(phone);
-    return { access_token: issueToken(ctx, user.id), token_type: 'bearer', user: userJson(user) };
+    return {
+      access_token: issueToken(ctx, user.id),
+      token_type: 'bearer' as const,
+      user: userJson(user),
+    };
   })();
 }
 
+const CodeSent = Type.Object({
+  message: Type.String(),
+  expires_in: Type.Integer(),
+  resend_in: Type.Integer(),
+});
+
+const SignedIn = Type.Object({
+  access_token: Type.String(),
+  token_type: Type.Literal('bearer'),
+  user: User,
+});
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/auth/otp/request', async (req) => {
+  const api = typed(app);
+
+  api.post('/auth/otp/request', { schema: { response: { 200: CodeSent } } }, async (req) => {
     const body = readBody(req.body, { required: true });
     const phone = normalizePhone(body.phone);
     if (body.role !== undefined && body.role !== 'vendor' && body.role !== 'customer') {
@@ -231,7 +261,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/auth/otp/verify', async (req) => {
+  api.post('/auth/otp/verify', { schema: { response: { 200: SignedIn } } }, async (req) => {
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw badRequest('Send the phone number and the code as a JSON object.');
@@ -239,5 +269,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return verifyCode(ctx, body as Record<string, unknown>);
   });
 
-  app.get('/auth/me', async (req) => userJson(authenticate(ctx, req)));
+  api.get('/auth/me', { schema: { response: { 200: User } } }, async (req) =>
+    userJson(authenticate(ctx, req)),
+  );
 }

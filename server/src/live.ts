@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { invalid } from './errors';
-import type { VendorOrderJson } from './records';
+import { noContent, typed, type VendorOrderJson } from './replies';
 import { isPositiveInt, readBody } from './validate';
 import { authenticateShop } from './vendors';
 
@@ -62,7 +62,10 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: Context): void {
     for (const stream of open.keys()) stream.end();
   });
 
-  app.get('/vendor/me/live', async (req, reply) => {
+  const api = typed(app);
+
+  // A raw stream of events: there is no JSON reply to declare.
+  api.get('/vendor/me/live', async (req, reply) => {
     const { vendor } = authenticateShop(ctx, req);
     const stream = new PassThrough();
     open.set(stream, vendor.id);
@@ -99,11 +102,12 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Development mode: cuts a shop's streams as a lost connection would, for browser tests.
   if (ctx.settings.dev) {
-    app.post('/dev/live/disconnect', async (req, reply) => {
+    const disconnecting = { schema: { response: { 204: noContent } } };
+    api.post('/dev/live/disconnect', disconnecting, async (req, reply) => {
       const body = readBody(req.body, { required: true });
       if (!isPositiveInt(body.vendor_id)) throw invalid('vendor_id must be a shop id.');
       for (const [stream, vendorId] of open) if (vendorId === body.vendor_id) stream.end();
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     });
   }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticateSession } from './auth';
 import { iso } from './clock';
 import type { Context } from './context';
+import { noContent, typed } from './replies';
 
 export const LOGOUT_SQL = {
   revoke: 'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
@@ -19,8 +20,12 @@ export function endSession(ctx: Context, sessionId: number): void {
 }
 
 export function registerLogoutRoute(app: FastifyInstance, ctx: Context): void {
-  app.post('/auth/logout', async (req, reply) => {
-    endSession(ctx, authenticateSession(ctx, req).sessionId);
-    return reply.code(204).send();
-  });
+  typed(app).post(
+    '/auth/logout',
+    { schema: { response: { 204: noContent } } },
+    async (req, reply) => {
+      endSession(ctx, authenticateSession(ctx, req).sessionId);
+      return reply.code(204).send(null);
+    },
+  );
 }

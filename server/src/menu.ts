@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { authenticate } from './auth';
 import { iso } from './clock';
@@ -6,6 +7,7 @@ import type { Context } from './context';
 import { forbidden, invalid, notFound } from './errors';
 import { parsePrice, parseUnitQty } from './money';
 import type { MenuItemRow, VendorRow } from './records';
+import { MenuItem, noContent, pathParams, typed } from './replies';
 import { packDisplayName, STOCK_UNIT_VALUES, usesPackQuantity } from './shopRules';
 import { clearItemReturn, stockedItemJson } from './stock';
 import {
@@ -123,8 +125,14 @@ function findItem(ctx: Context, vendorId: number, rawId: string): MenuItemRow {
 const loadItem = (ctx: Context, id: number) =>
   ctx.db.prepare('SELECT * FROM menu_items WHERE id = ?').get(id) as MenuItemRow;
 
+const shopParams = pathParams('id');
+const itemParams = pathParams('id', 'itemId');
+
 export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get<{ Params: { id: string } }>('/vendors/:id/menu', async (req) => {
+  const api = typed(app);
+
+  const listing = { schema: { params: shopParams, response: { 200: Type.Array(MenuItem) } } };
+  api.get('/vendors/:id/menu', listing, async (req) => {
     const id = parseId(req.params.id);
     const vendor = id === null ? undefined : findVendor(ctx, id);
     if (!vendor) throw notFound(`There is no shop ${req.params.id}.`);
@@ -135,7 +143,8 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
     return rows.map((row) => stockedItemJson(row, now));
   });
 
-  app.post<{ Params: { id: string } }>('/vendors/:id/menu', async (req, reply) => {
+  const adding = { schema: { params: shopParams, response: { 201: MenuItem } } };
+  api.post('/vendors/:id/menu', adding, async (req, reply) => {
     const vendor = ownedVendor(ctx, req, req.params.id);
     const body = readBody(req.body, { required: true });
     if (!has(body, 'name')) throw invalid('Name is required.');
@@ -169,8 +178,9 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
       .send(stockedItemJson(loadItem(ctx, Number(lastInsertRowid)), ctx.clock()));
   });
 
-  app.patch<{ Params: { id: string; itemId: string } }>(
+  api.patch(
     '/vendors/:id/menu/:itemId',
+    { schema: { params: itemParams, response: { 200: MenuItem } } },
     async (req) => {
       const vendor = ownedVendor(ctx, req, req.params.id);
       const item = findItem(ctx, vendor.id, req.params.itemId);
@@ -205,21 +215,26 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.delete<{ Params: { id: string; itemId: string } }>(
+  api.delete(
     '/vendors/:id/menu/:itemId',
+    { schema: { params: itemParams, response: { 204: noContent } } },
     async (req, reply) => {
       const vendor = ownedVendor(ctx, req, req.params.id);
       const item = findItem(ctx, vendor.id, req.params.itemId);
       ctx.db.prepare('DELETE FROM menu_items WHERE id = ?').run(item.id);
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
 
   // Refreshes every item's listing label, e.g. after the label rules change.
-  app.post('/vendor/me/menu/index', async (req) => {
-    const { vendor } = authenticateShop(ctx, req);
-    return { indexed: reindexMenu(ctx, vendor) };
-  });
+  api.post(
+    '/vendor/me/menu/index',
+    { schema: { response: { 200: Type.Object({ indexed: Type.Integer() }) } } },
+    async (req) => {
+      const { vendor } = authenticateShop(ctx, req);
+      return { indexed: reindexMenu(ctx, vendor) };
+    },
+  );
 }
 
 function reindexMenu(ctx: Context, vendor: VendorRow): number {

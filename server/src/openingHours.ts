@@ -4,6 +4,7 @@ import { iso } from './clock';
 import type { Context } from './context';
 import { invalid } from './errors';
 import { readWeekHours } from './hours';
+import { Shop, typed } from './replies';
 import { shopJson } from './shopStatus';
 import { has, readBody } from './validate';
 import { authenticateShop, findVendor } from './vendors';
@@ -11,7 +12,7 @@ import { isKnownTimeZone } from './zonedTime';
 
 export function registerOpeningHoursRoutes(app: FastifyInstance, ctx: Context): void {
   // Either key may be left out; `opening_hours` replaces the whole week, null removes it.
-  app.patch('/vendor/me/hours', async (req) => {
+  typed(app).patch('/vendor/me/hours', { schema: { response: { 200: Shop } } }, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     const body = readBody(req.body, { required: true });
     const changes: { time_zone?: string; opening_hours?: string | null } = {};

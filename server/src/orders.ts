@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 
 import { DAY_MS, iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
@@ -7,14 +8,22 @@ import { formatPaise } from './money';
 import { NEW_ORDER_ALERT } from './push';
 import { delayReadyBy, readPrepMinutes } from './readyBy';
 import {
+  ORDER_COLUMNS,
   orderJson,
   type MenuItemRow,
-  type OrderItemRow,
   type OrderRow,
   type OrderStatus,
   STATUS_TIME_COLUMNS,
-  type VendorOrderJson,
 } from './records';
+import {
+  nullable,
+  pathParams,
+  queryValue,
+  ShopStatus,
+  typed,
+  VendorOrder,
+  type VendorOrderJson,
+} from './replies';
 import { orderRefusal, shopStatus, type ShopRow } from './shopStatus';
 import { isItemAvailable } from './stock';
 import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
@@ -38,11 +47,16 @@ const marks = (count: number) => Array.from({ length: count }, () => '?').join('
 
 const SEARCH_MATCH = `(id = ? OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')`;
 
+const statusCount = (status: OrderStatus, also = '') =>
+  `(SELECT COUNT(*) FROM orders WHERE vendor_id = @vendor AND status = '${status}' ${also})`;
+
+const completedBetween = (value: string, from: string, to: string) =>
+  `(SELECT ${value} FROM orders WHERE vendor_id = @vendor AND status = 'COMPLETED'
+    AND status_changed_at >= ${from} AND status_changed_at < ${to})`;
+
 // Every statement that reads or moves orders, in one place so a test can check each uses an index.
 export const ORDER_SQL = {
-  byId: 'SELECT * FROM orders WHERE id = ?',
-  itemsOf: (count: number) =>
-    `SELECT * FROM order_items WHERE order_id IN (${marks(count)}) ORDER BY order_id, id`,
+  byId: `SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`,
   insert: `INSERT INTO orders (vendor_id, status, customer_name, customer_phone, note, total_paise,
     created_at, status_changed_at) VALUES (?, 'PLACED', ?, ?, ?, ?, ?, ?)`,
   insertLine: `INSERT INTO order_items (order_id, menu_item_id, item_name, unit_price_paise, quantity)
@@ -50,21 +64,32 @@ export const ORDER_SQL = {
   // The queue works first-in first-out; history shows the latest first.
   page: (bucket: string) => {
     const direction = bucket === 'history' ? 'DESC' : 'ASC';
-    return `SELECT * FROM orders WHERE vendor_id = ? AND bucket = ?
+    return `SELECT ${ORDER_COLUMNS} FROM orders WHERE vendor_id = ? AND bucket = ?
       ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
   },
   bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
   // A search of history: the order number, or a part of the customer's name or phone.
-  searchPage: `SELECT * FROM orders WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH}
+  searchPage: `SELECT ${ORDER_COLUMNS} FROM orders
+    WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH}
     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   searchCount: `SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = 'history'
     AND ${SEARCH_MATCH}`,
-  takingsBetween: `SELECT COUNT(*) AS n, COALESCE(SUM(total_paise), 0) AS paise FROM orders
-    WHERE vendor_id = ? AND status = 'COMPLETED' AND status_changed_at >= ? AND status_changed_at < ?`,
-  openCounts: `SELECT status, COUNT(*) AS n FROM orders WHERE vendor_id = ?
-    AND status IN ('PLACED', 'CONFIRMED', 'PACKING', 'READY_FOR_PICKUP') GROUP BY status`,
-  changedSince:
-    'SELECT COUNT(*) AS n FROM orders WHERE vendor_id = ? AND status = ? AND status_changed_at >= ?',
+  // The counters in one read: every open order, the shop's day for the closed ones, and the
+  // takings of today and yesterday (India time, midnight to midnight). Read as the shop's row,
+  // so the plan starts from its key rather than a constant row.
+  summary: `SELECT ${[
+    `${statusCount('PLACED')} AS new`,
+    `${statusCount('CONFIRMED')} AS confirmed`,
+    `${statusCount('PACKING')} AS packing`,
+    `${statusCount('READY_FOR_PICKUP')} AS ready`,
+    `${statusCount('COMPLETED', 'AND status_changed_at >= @today')} AS completed_today`,
+    `${statusCount('CANCELLED', 'AND status_changed_at >= @today')} AS cancelled_today`,
+    `${completedBetween('COUNT(*)', '@today', '@tomorrow')} AS today_orders`,
+    `${completedBetween('COALESCE(SUM(total_paise), 0)', '@today', '@tomorrow')} AS today_paise`,
+    `${completedBetween('COUNT(*)', '@yesterday', '@today')} AS yesterday_orders`,
+    `${completedBetween('COALESCE(SUM(total_paise), 0)', '@yesterday', '@today')} AS yesterday_paise`,
+  ].join(',\n    ')}
+    FROM vendors WHERE id = @vendor`,
   move: (fromCount: number, to: OrderStatus) => `UPDATE orders SET status = ?,
       status_changed_at = ?, ${STATUS_TIME_COLUMNS[to]} = ?, ready_by = COALESCE(?, ready_by),
       cancel_reason = CASE WHEN ? = 'CANCELLED' THEN ? ELSE cancel_reason END
@@ -74,19 +99,11 @@ export const ORDER_SQL = {
 
 const statusWords = (status: string) => status.replace(/_/g, ' ').toLowerCase();
 
-function itemsOf(ctx: Context, orderIds: number[]): Map<number, OrderItemRow[]> {
-  const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
-  if (orderIds.length === 0) return byOrder;
-  const rows = ctx.db
-    .prepare(ORDER_SQL.itemsOf(orderIds.length))
-    .all(...orderIds) as OrderItemRow[];
-  for (const row of rows) byOrder.get(row.order_id)?.push(row);
-  return byOrder;
-}
+/** Rows as arrays in the statement's column order. */
+const rowsOf = (ctx: Context, sql: string) => ctx.db.prepare(sql).raw(true);
 
 export function loadOrder(ctx: Context, id: number): VendorOrderJson {
-  const row = ctx.db.prepare(ORDER_SQL.byId).get(id) as OrderRow;
-  return orderJson(row, itemsOf(ctx, [id]).get(id) ?? []);
+  return orderJson(rowsOf(ctx, ORDER_SQL.byId).get(id) as OrderRow);
 }
 
 export type NewOrder = {
@@ -206,10 +223,43 @@ export function readNewOrder(raw: unknown): NewOrder {
   };
 }
 
-function readPaging(query: unknown): { page: number; pageSize: number } {
-  const q = (query ?? {}) as Record<string, unknown>;
-  const read = (key: string, fallback: number, max: number): number => {
-    const raw = q[key];
+const Paging = Type.Object({ page: queryValue, page_size: queryValue, q: queryValue });
+type PagingQuery = Static<typeof Paging>;
+
+const OrderPage = Type.Object({
+  items: Type.Array(VendorOrder),
+  page: Type.Integer(),
+  page_size: Type.Integer(),
+  total: Type.Integer(),
+  pages: Type.Integer(),
+  // History pages only.
+  q: Type.Optional(nullable(Type.String())),
+});
+
+const Takings = Type.Object({ orders: Type.Integer(), total: Type.String() });
+
+const Summary = Type.Object({
+  new: Type.Integer(),
+  confirmed: Type.Integer(),
+  packing: Type.Integer(),
+  ready: Type.Integer(),
+  completed_today: Type.Integer(),
+  cancelled_today: Type.Integer(),
+  takings: Type.Object({ today: Takings, yesterday: Takings }),
+  ...ShopStatus,
+});
+type SummaryJson = Static<typeof Summary>;
+
+type SummaryRow = Omit<SummaryJson, 'takings' | keyof typeof ShopStatus> & {
+  today_orders: number;
+  today_paise: number;
+  yesterday_orders: number;
+  yesterday_paise: number;
+};
+
+function readPaging(query: PagingQuery): { page: number; pageSize: number } {
+  const read = (key: 'page' | 'page_size', fallback: number, max: number): number => {
+    const raw = query[key];
     if (raw === undefined || raw === '') return fallback;
     if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
       throw invalid(`${key} must be a whole number from 1 to ${max}.`);
@@ -222,8 +272,8 @@ function readPaging(query: unknown): { page: number; pageSize: number } {
 const SEARCH_MAX = 60;
 
 /** The history search `q`, trimmed; null when none was given. */
-function readSearch(query: unknown, bucket: Bucket): string | null {
-  const raw = ((query ?? {}) as Record<string, unknown>).q;
+function readSearch(query: PagingQuery, bucket: Bucket): string | null {
+  const raw = query.q;
   if (raw === undefined) return null;
   if (typeof raw !== 'string') throw invalid('Send one search text.');
   const text = raw.trim();
@@ -262,20 +312,16 @@ export function bucketPage(
   const match = search === null ? null : searchParams(search);
   const rows = (
     match
-      ? ctx.db.prepare(ORDER_SQL.searchPage).all(vendorId, ...match, pageSize, offset)
-      : ctx.db.prepare(ORDER_SQL.page(bucket)).all(vendorId, bucket, pageSize, offset)
+      ? rowsOf(ctx, ORDER_SQL.searchPage).all(vendorId, ...match, pageSize, offset)
+      : rowsOf(ctx, ORDER_SQL.page(bucket)).all(vendorId, bucket, pageSize, offset)
   ) as OrderRow[];
   const { total } = (
     match
       ? ctx.db.prepare(ORDER_SQL.searchCount).get(vendorId, ...match)
       : ctx.db.prepare(ORDER_SQL.bucketCount).get(vendorId, bucket)
   ) as { total: number };
-  const items = itemsOf(
-    ctx,
-    rows.map((row) => row.id),
-  );
   return {
-    items: rows.map((row) => orderJson(row, items.get(row.id) ?? [])),
+    items: rows.map(orderJson),
     page,
     page_size: pageSize,
     total,
@@ -285,34 +331,28 @@ export function bucketPage(
   };
 }
 
-export function orderSummary(ctx: Context, vendorId: number) {
-  const counts = ctx.db.prepare(ORDER_SQL.openCounts).all(vendorId) as {
-    status: OrderStatus;
-    n: number;
-  }[];
-  const count = (status: OrderStatus) => counts.find((row) => row.status === status)?.n ?? 0;
-  const since = iso(startOfIndianDay(ctx.clock()));
-  const today = ctx.db.prepare(ORDER_SQL.changedSince);
-  const todayCount = (status: OrderStatus) =>
-    (today.get(vendorId, status, since) as { n: number }).n;
-  const dayStart = startOfIndianDay(ctx.clock()).getTime();
-  const takings = (start: number) => {
-    const { n, paise } = ctx.db
-      .prepare(ORDER_SQL.takingsBetween)
-      .get(vendorId, iso(new Date(start)), iso(new Date(start + DAY_MS))) as {
-      n: number;
-      paise: number;
-    };
-    return { orders: n, total: formatPaise(paise) };
-  };
+export function orderSummary(
+  ctx: Context,
+  vendorId: number,
+): Omit<SummaryJson, keyof typeof ShopStatus> {
+  const today = startOfIndianDay(ctx.clock()).getTime();
+  const counts = ctx.db.prepare(ORDER_SQL.summary).get({
+    vendor: vendorId,
+    yesterday: iso(new Date(today - DAY_MS)),
+    today: iso(new Date(today)),
+    tomorrow: iso(new Date(today + DAY_MS)),
+  }) as SummaryRow;
   return {
-    new: count('PLACED'),
-    confirmed: count('CONFIRMED'),
-    packing: count('PACKING'),
-    ready: count('READY_FOR_PICKUP'),
-    completed_today: todayCount('COMPLETED'),
-    cancelled_today: todayCount('CANCELLED'),
-    takings: { today: takings(dayStart), yesterday: takings(dayStart - DAY_MS) },
+    new: counts.new,
+    confirmed: counts.confirmed,
+    packing: counts.packing,
+    ready: counts.ready,
+    completed_today: counts.completed_today,
+    cancelled_today: counts.cancelled_today,
+    takings: {
+      today: { orders: counts.today_orders, total: formatPaise(counts.today_paise) },
+      yesterday: { orders: counts.yesterday_orders, total: formatPaise(counts.yesterday_paise) },
+    },
   };
 }
 
@@ -345,7 +385,9 @@ function moveOrder(
 }
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/vendor/me/orders/summary', async (req) => {
+  const api = typed(app);
+
+  api.get('/vendor/me/orders/summary', { schema: { response: { 200: Summary } } }, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     const { accepting_orders, status_reason, next_change_at } = shopStatus(
       vendor as ShopRow,
@@ -354,7 +396,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...orderSummary(ctx, vendor.id), accepting_orders, status_reason, next_change_at };
   });
 
-  app.get<{ Params: { bucket: string } }>('/vendor/me/orders/:bucket', async (req) => {
+  const bucketSchema = {
+    params: pathParams('bucket'),
+    querystring: Paging,
+    response: { 200: OrderPage },
+  };
+  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     const bucket = req.params.bucket as Bucket;
     if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
@@ -362,7 +409,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     return bucketPage(ctx, vendor.id, bucket, page, pageSize, readSearch(req.query, bucket));
   });
 
-  app.post<{ Params: { id: string } }>('/vendor/orders/:id/delay', async (req) => {
+  const delaying = { params: pathParams('id'), response: { 200: VendorOrder } };
+  api.post('/vendor/orders/:id/delay', { schema: delaying }, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     const id = parseId(req.params.id);
     if (id === null) throw notFound(`Order #${req.params.id} was not found.`);
@@ -370,8 +418,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     return loadOrder(ctx, id);
   });
 
-  app.post<{ Params: { id: string; action: string } }>(
+  api.post(
     '/vendor/orders/:id/:action',
+    { schema: { params: pathParams('id', 'action'), response: { 200: VendorOrder } } },
     async (req) => {
       const { vendor } = authenticateShop(ctx, req);
       if (!MOVES[req.params.action]) throw notFound('There is no such order action.');

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { iso } from './clock';
 import type { Context } from './context';
 import { conflict, invalid } from './errors';
+import { Shop, typed } from './replies';
 import { shopJson, shopStatus, type ShopRow } from './shopStatus';
 import { has, readBody, type Body } from './validate';
 import { authenticateShop, findVendor } from './vendors';
@@ -56,7 +57,10 @@ export function registerPauseRoutes(app: FastifyInstance, ctx: Context): void {
       .run(until, iso(ctx.clock()), id);
   const reload = (id: number) => shopJson(ctx, findVendor(ctx, id)!);
 
-  app.post('/vendor/me/pause', async (req) => {
+  const api = typed(app);
+  const answersShop = { schema: { response: { 200: Shop } } };
+
+  api.post('/vendor/me/pause', answersShop, async (req) => {
     const shop = authenticateShop(ctx, req).vendor as ShopRow;
     const end = readPauseEnd(readBody(req.body, { required: true }), shop, ctx.clock());
     if (shop.is_open !== 1) throw conflict('The shop is closed, so there is nothing to pause.');
@@ -64,7 +68,7 @@ export function registerPauseRoutes(app: FastifyInstance, ctx: Context): void {
     return reload(shop.id);
   });
 
-  app.delete('/vendor/me/pause', async (req) => {
+  api.delete('/vendor/me/pause', answersShop, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     setPause(vendor.id, null);
     return reload(vendor.id);

@@ -1,4 +1,10 @@
-import type { Log } from './context';
+import type { FastifyInstance } from 'fastify';
+
+import { authenticateSession } from './auth';
+import { iso } from './clock';
+import type { Context, Log } from './context';
+import { noContent, typed } from './replies';
+import { readBody, requiredText } from './validate';
 
 export type PushMessage = {
   to: string;
@@ -107,4 +113,29 @@ export function recordingSender(
       await next.send(messages);
     },
   };
+}
+
+export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
+  typed(app).post(
+    '/me/push-token',
+    { schema: { response: { 204: noContent } } },
+    async (req, reply) => {
+      const { user, sessionId } = authenticateSession(ctx, req);
+      const token = requiredText(readBody(req.body, { required: true }), 'token', {
+        label: 'Push token',
+        max: 4096,
+      });
+      const now = iso(ctx.clock());
+      // A device follows the account that signed in on it last.
+      ctx.db
+        .prepare(
+          `INSERT INTO push_tokens (user_id, token, created_at, updated_at, session_id)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+             updated_at = excluded.updated_at, session_id = excluded.session_id`,
+        )
+        .run(user.id, token, now, now, sessionId);
+      return reply.code(204).send(null);
+    },
+  );
 }

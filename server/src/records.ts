@@ -1,4 +1,11 @@
 import { formatPaise } from './money';
+import type {
+  MenuItemJson,
+  StatusTimesJson,
+  UserJson,
+  VendorJson,
+  VendorOrderJson,
+} from './replies';
 
 export type Role = 'vendor' | 'customer';
 
@@ -43,28 +50,7 @@ export type MenuItemRow = {
 export type OrderStatus =
   'PLACED' | 'CONFIRMED' | 'PACKING' | 'READY_FOR_PICKUP' | 'COMPLETED' | 'CANCELLED';
 
-export type OrderRow = {
-  id: number;
-  vendor_id: number;
-  status: OrderStatus;
-  customer_id: number | null;
-  customer_name: string | null;
-  customer_phone: string | null;
-  note: string | null;
-  total_paise: number;
-  cancel_reason: string | null;
-  created_at: string;
-  status_changed_at: string;
-  confirmed_at: string | null;
-  packing_at: string | null;
-  ready_at: string | null;
-  completed_at: string | null;
-  cancelled_at: string | null;
-  ready_by: string | null;
-  ready_by_moves: number;
-};
-
-/** Where each status keeps the time the order reached it. */
+/** Where each status keeps the time the order reached it, in the order of the workflow. */
 export const STATUS_TIME_COLUMNS = {
   PLACED: 'created_at',
   CONFIRMED: 'confirmed_at',
@@ -72,23 +58,54 @@ export const STATUS_TIME_COLUMNS = {
   READY_FOR_PICKUP: 'ready_at',
   COMPLETED: 'completed_at',
   CANCELLED: 'cancelled_at',
-} as const satisfies Record<OrderStatus, keyof OrderRow>;
+} as const satisfies Record<OrderStatus, string>;
+
+const STATUSES = Object.keys(STATUS_TIME_COLUMNS) as OrderStatus[];
 
 /** How many times a promised ready-by time may be moved on. */
 export const READY_BY_MAX_MOVES = 3;
 
-export type OrderItemRow = {
-  id: number;
-  order_id: number;
-  menu_item_id: number | null;
-  item_name: string;
-  unit_price_paise: number;
-  quantity: number;
-};
+// Order reads take rows as arrays in this column order, each order with its lines as one JSON text
+// built by SQLite: a page is then one read of a few values an order, not a few values a line.
+// The lines come in id order, the order of the index the subquery walks.
+export const ORDER_COLUMNS = `id, vendor_id, status, status_changed_at, customer_name,
+  customer_phone, note, cancel_reason, total_paise, ready_by, ready_by_moves,
+  ${Object.values(STATUS_TIME_COLUMNS).join(', ')},
+  (SELECT json_group_array(json_array(id, menu_item_id, item_name, unit_price_paise, quantity))
+    FROM order_items WHERE order_id = orders.id) AS lines`;
+export type OrderRow = [
+  id: number,
+  vendorId: number,
+  status: OrderStatus,
+  statusChangedAt: string,
+  customerName: string | null,
+  customerPhone: string | null,
+  note: string | null,
+  cancelReason: string | null,
+  totalPaise: number,
+  readyBy: string | null,
+  readyByMoves: number,
+  // The time of each status, as STATUS_TIME_COLUMNS lists them.
+  createdAt: string,
+  confirmedAt: string | null,
+  packingAt: string | null,
+  readyAt: string | null,
+  completedAt: string | null,
+  cancelledAt: string | null,
+  lines: string,
+];
+
+type LineRow = [
+  id: number,
+  menuItemId: number | null,
+  itemName: string,
+  unitPricePaise: number,
+  quantity: number,
+];
 
 const flag = (value: number | null) => (value === null ? null : value === 1);
 
-export function userJson(row: UserRow) {
+export function userJson(row: UserRow): UserJson {
   return {
     id: row.id,
     phone: row.phone,
@@ -99,7 +116,7 @@ export function userJson(row: UserRow) {
   };
 }
 
-export function vendorJson(row: VendorRow) {
+export function vendorJson(row: VendorRow): VendorJson {
   return {
     id: row.id,
     owner_id: row.owner_id,
@@ -113,7 +130,8 @@ export function vendorJson(row: VendorRow) {
   };
 }
 
-export function menuItemJson(row: MenuItemRow) {
+/** The item as stored; its availability of this moment is added where the clock is known. */
+export function menuItemJson(row: MenuItemRow): Omit<MenuItemJson, 'available_again_at'> {
   return {
     id: row.id,
     vendor_id: row.vendor_id,
@@ -132,39 +150,48 @@ export function menuItemJson(row: MenuItemRow) {
   };
 }
 
-export function orderJson(row: OrderRow, items: OrderItemRow[]) {
+// Where the status times start in an OrderRow.
+const FIRST_STATUS_TIME = 11;
+
+export function orderJson(row: OrderRow): VendorOrderJson {
+  const [id, vendorId, status, changedAt, name, phone, note, reason, total, readyBy, moves] = row;
+  const times = row.slice(FIRST_STATUS_TIME, FIRST_STATUS_TIME + STATUSES.length) as (
+    string | null
+  )[];
+  const lines = row[row.length - 1] as string;
   return {
-    id: row.id,
-    vendor_id: row.vendor_id,
-    status: row.status,
-    created_at: row.created_at,
-    updated_at: row.status_changed_at,
-    customer_name: row.customer_name,
-    customer_phone: row.customer_phone,
-    note: row.note,
-    cancel_reason: row.cancel_reason,
-    status_times: statusTimes(row),
-    ready_by: row.ready_by,
-    ready_by_moves_left: row.ready_by === null ? 0 : READY_BY_MAX_MOVES - row.ready_by_moves,
-    items: items.map((item) => ({
-      id: item.id,
-      menu_item_id: item.menu_item_id,
-      item_name: item.item_name,
-      quantity: item.quantity,
-      unit_price: formatPaise(item.unit_price_paise),
-      line_total: formatPaise(item.unit_price_paise * item.quantity),
-    })),
-    total_amount: formatPaise(row.total_paise),
+    id,
+    vendor_id: vendorId,
+    status,
+    created_at: times[0]!,
+    updated_at: changedAt,
+    customer_name: name,
+    customer_phone: phone,
+    note,
+    cancel_reason: reason,
+    status_times: statusTimes(times),
+    ready_by: readyBy,
+    ready_by_moves_left: readyBy === null ? 0 : READY_BY_MAX_MOVES - moves,
+    items: (JSON.parse(lines) as LineRow[]).map(
+      ([lineId, menuItemId, itemName, price, quantity]) => ({
+        id: lineId,
+        menu_item_id: menuItemId,
+        item_name: itemName,
+        quantity,
+        unit_price: formatPaise(price),
+        line_total: formatPaise(price * quantity),
+      }),
+    ),
+    total_amount: formatPaise(total),
   };
 }
 
-function statusTimes(row: OrderRow): Partial<Record<OrderStatus, string>> {
-  const times: Partial<Record<OrderStatus, string>> = {};
-  for (const [status, column] of Object.entries(STATUS_TIME_COLUMNS)) {
-    const at = row[column];
-    if (at !== null) times[status as OrderStatus] = at;
-  }
-  return times;
+/** Only the statuses the order has been in. */
+function statusTimes(times: (string | null)[]): StatusTimesJson {
+  const reached: StatusTimesJson = {};
+  STATUSES.forEach((status, index) => {
+    const at = times[index];
+    if (at) reached[status] = at;
+  });
+  return reached;
 }
-
-export type VendorOrderJson = ReturnType<typeof orderJson>;

@@ -1,6 +1,7 @@
 import type { Context } from './context';
 import { openIntervals, parseStoredHours, type Interval, type WeekHours } from './hours';
 import { vendorJson, type VendorRow } from './records';
+import type { ShopJson } from './replies';
 import { wallClock } from './zonedTime';
 
 /** The shop's row with the columns of its day: zone, weekly hours and pause. */
@@ -65,7 +66,7 @@ export function shopStatus(row: ShopRow, now: Date): ShopStatus {
 }
 
 /** The vendor's shop record with its zone, weekly hours and what it is doing now. */
-export function shopJson(ctx: Context, row: VendorRow) {
+export function shopJson(ctx: Context, row: VendorRow): ShopJson {
   const shop = row as ShopRow;
   return {
     ...vendorJson(row),

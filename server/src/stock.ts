@@ -7,6 +7,7 @@ import { forbidden, invalid, notFound } from './errors';
 import { openIntervals, parseStoredHours, startOfNextDay } from './hours';
 import { readLaterTime } from './pause';
 import { menuItemJson, type MenuItemRow } from './records';
+import { MenuItem, pathParams, typed, type MenuItemJson } from './replies';
 import type { ShopRow } from './shopStatus';
 import { parseId, readBody } from './validate';
 import { findVendor } from './vendors';
@@ -28,7 +29,7 @@ export function isItemAvailable(row: MenuItemRow, now: Date): boolean {
 }
 
 /** The item as sent, with the availability of this moment and when it comes back by itself. */
-export function stockedItemJson(row: MenuItemRow, now: Date) {
+export function stockedItemJson(row: MenuItemRow, now: Date): MenuItemJson {
   const back = row.is_available === 1 ? returnTime(row, now) : null;
   return {
     ...menuItemJson(row),
@@ -55,8 +56,9 @@ function tomorrowsOpening(shop: ShopRow, now: Date): Date {
 }
 
 export function registerStockRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Params: { id: string; itemId: string } }>(
+  typed(app).post(
     '/vendors/:id/menu/:itemId/out-of-stock',
+    { schema: { params: pathParams('id', 'itemId'), response: { 200: MenuItem } } },
     async (req) => {
       const user = authenticate(ctx, req);
       const vendorId = parseId(req.params.id);

@@ -3,10 +3,12 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { authenticate } from './auth';
 import type { Context } from './context';
 import { badRequest, HttpError, notFound } from './errors';
+import { pathParams, typed } from './replies';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -57,8 +59,16 @@ async function writeNewFile(file: string, bytes: Buffer): Promise<void> {
   }
 }
 
+const Stored = Type.Object({
+  url: Type.String(),
+  content_type: Type.String(),
+  size: Type.Integer(),
+});
+
 export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/uploads', async (req, reply) => {
+  const api = typed(app);
+
+  api.post('/uploads', { schema: { response: { 201: Stored } } }, async (req, reply) => {
     authenticate(ctx, req);
     if (!req.isMultipart()) {
       throw new HttpError(415, 'Send the photo as multipart form data in the field "file".');
@@ -91,7 +101,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+  // The photo's own bytes, sent as they are: there is no JSON reply to declare.
+  api.get('/uploads/:name', { schema: { params: pathParams('name') } }, async (req, reply) => {
     // Only names this service made itself can reach the file system.
     const match = STORED_NAME.exec(req.params.name);
     if (!match) throw notFound('There is no such photo.');

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
-import { authenticate } from './auth';
+import { authenticate, readSignIn, type TokenRow } from './auth';
 import { iso } from './clock';
 import type { Context } from './context';
 import { conflict, forbidden, notFound } from './errors';
 import type { UserRow, VendorRow } from './records';
+import { nullable, Shop, typed } from './replies';
 import { shopJson, shopStatus, type ShopRow } from './shopStatus';
 import {
   optionalBoolean,
@@ -27,6 +29,14 @@ function findVendorOfOwner(ctx: Context, ownerId: number): VendorRow | undefined
     VendorRow | undefined;
 }
 
+// The token, its account and the account's shop in one read: every request of the counter
+// starts here. Without a shop, its columns are all null.
+export const SHOP_SIGN_IN_SQL = `SELECT tokens.id, tokens.expires_at, tokens.revoked_at, users.*,
+    vendors.*
+  FROM tokens JOIN users ON users.id = tokens.user_id
+    LEFT JOIN vendors ON vendors.owner_id = users.id
+  WHERE tokens.token_hash = ?`;
+
 function requireVendorAccount(user: UserRow): void {
   if (user.role !== 'vendor') throw forbidden('Only vendor accounts can have a shop.');
 }
@@ -36,19 +46,34 @@ export function authenticateShop(
   ctx: Context,
   req: FastifyRequest,
 ): { user: UserRow; vendor: VendorRow } {
-  const user = authenticate(ctx, req);
+  const { users: user, vendors: vendor } = readSignIn<{
+    tokens: TokenRow;
+    users: UserRow;
+    vendors: VendorRow | { id: null };
+  }>(ctx, req, SHOP_SIGN_IN_SQL);
   requireVendorAccount(user);
-  const vendor = findVendorOfOwner(ctx, user.id);
-  if (!vendor) throw notFound('You have not set up a shop yet.');
+  if (vendor.id === null) throw notFound('You have not set up a shop yet.');
   return { user, vendor };
 }
 
 const toFlag = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
 
-export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/vendor/me', async (req) => shopJson(ctx, authenticateShop(ctx, req).vendor));
+const OpenShop = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: nullable(Type.String()),
+  category: Type.String(),
+  is_open: Type.Boolean(),
+});
 
-  app.post('/vendors', async (req, reply) => {
+export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
+  const api = typed(app);
+
+  api.get('/vendor/me', { schema: { response: { 200: Shop } } }, async (req) =>
+    shopJson(ctx, authenticateShop(ctx, req).vendor),
+  );
+
+  api.post('/vendors', { schema: { response: { 201: Shop } } }, async (req, reply) => {
     const user = authenticate(ctx, req);
     requireVendorAccount(user);
     const body = readBody(req.body, { required: true });
@@ -70,7 +95,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.code(201).send(shopJson(ctx, created));
   });
 
-  app.patch('/vendor/me', async (req) => {
+  api.patch('/vendor/me', { schema: { response: { 200: Shop } } }, async (req) => {
     const { vendor } = authenticateShop(ctx, req);
     const body = readBody(req.body);
     const changes: Record<string, string | number | null> = {};
@@ -100,7 +125,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The shops customers can order from now; the customer simulator walks this list.
-  app.get('/vendors', async () => {
+  api.get('/vendors', { schema: { response: { 200: Type.Array(OpenShop) } } }, async () => {
     const now = ctx.clock();
     const rows = (
       ctx.db.prepare('SELECT * FROM vendors WHERE is_open = 1 ORDER BY id').all() as ShopRow[]
