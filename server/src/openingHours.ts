@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { iso } from './clock';
 import type { Context } from './context';
 import { invalid } from './errors';
 import { readWeekHours } from './hours';
 import { Shop, typed } from './replies';
 import { shopJson } from './shopStatus';
 import { has, readBody } from './validate';
-import { authenticateShop, findVendor } from './vendors';
+import { authenticateShop, changeVendor } from './vendors';
 import { isKnownTimeZone } from './zonedTime';
 
 export function registerOpeningHoursRoutes(app: FastifyInstance, ctx: Context): void {
@@ -27,16 +26,6 @@ export function registerOpeningHoursRoutes(app: FastifyInstance, ctx: Context): 
       changes.opening_hours =
         body.opening_hours === null ? null : JSON.stringify(readWeekHours(body.opening_hours));
     }
-    const columns = Object.keys(changes);
-    if (columns.length > 0) {
-      // Column names come from the fixed keys above, never from the request.
-      ctx.db
-        .prepare(
-          `UPDATE vendors SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now
-           WHERE id = @id`,
-        )
-        .run({ ...changes, now: iso(ctx.clock()), id: vendor.id });
-    }
-    return shopJson(ctx, findVendor(ctx, vendor.id)!);
+    return shopJson(ctx, changeVendor(ctx, vendor.id, changes));
   });
 }

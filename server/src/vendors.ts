@@ -24,6 +24,27 @@ export function findVendor(ctx: Context, id: number): VendorRow | undefined {
   return ctx.db.prepare('SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;
 }
 
+/**
+ * Writes `changes` to the shop and gives it back as it now stands. The keys are column names:
+ * callers build them from fixed lists, never from the request.
+ */
+export function changeVendor(
+  ctx: Context,
+  id: number,
+  changes: Record<string, string | number | null>,
+): VendorRow {
+  const columns = Object.keys(changes);
+  if (columns.length > 0) {
+    ctx.db
+      .prepare(
+        `UPDATE vendors SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now
+         WHERE id = @id`,
+      )
+      .run({ ...changes, now: iso(ctx.clock()), id });
+  }
+  return findVendor(ctx, id)!;
+}
+
 function findVendorOfOwner(ctx: Context, ownerId: number): VendorRow | undefined {
   return ctx.db.prepare('SELECT * FROM vendors WHERE owner_id = ?').get(ownerId) as
     VendorRow | undefined;
@@ -111,17 +132,7 @@ export function registerVendorRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const requiresUnitQty = optionalNullableBoolean(body, 'requires_unit_qty', 'Pack quantities');
     if (requiresUnitQty !== undefined) changes.requires_unit_qty = toFlag(requiresUnitQty);
-    const columns = Object.keys(changes);
-    if (columns.length > 0) {
-      // Column names come from the fixed list above, never from the request.
-      ctx.db
-        .prepare(
-          `UPDATE vendors SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now
-           WHERE id = @id`,
-        )
-        .run({ ...changes, now: iso(ctx.clock()), id: vendor.id });
-    }
-    return shopJson(ctx, findVendor(ctx, vendor.id)!);
+    return shopJson(ctx, changeVendor(ctx, vendor.id, changes));
   });
 
   // The shops customers can order from now; the customer simulator walks this list.

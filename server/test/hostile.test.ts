@@ -53,6 +53,19 @@ type Endpoint = {
   fieldStatus?: number;
 };
 
+// A menu item's fields, the same whether it is added or changed.
+const MENU_ITEM_FIELDS: Record<string, Kind> = {
+  name: 'line',
+  description: 'lines',
+  price: 'price',
+  category: 'line',
+  is_veg: 'flag',
+  image_url: 'line',
+  unit: 'unit',
+  unit_qty: 'packQty',
+  is_available: 'flag',
+};
+
 const ENDPOINTS: Record<string, Endpoint> = {
   'POST /auth/otp/request': {
     method: 'POST',
@@ -112,34 +125,14 @@ const ENDPOINTS: Record<string, Endpoint> = {
     path: (f) => `/vendors/${f.shop.vendorId}/menu`,
     token: (f) => f.shop.token,
     body: () => ({ name: 'Rice', price: '60', unit: 'kg', unit_qty: '1' }),
-    fields: {
-      name: 'line',
-      description: 'lines',
-      price: 'price',
-      category: 'line',
-      is_veg: 'flag',
-      image_url: 'line',
-      unit: 'unit',
-      unit_qty: 'packQty',
-      is_available: 'flag',
-    },
+    fields: MENU_ITEM_FIELDS,
   },
   'PATCH /vendors/{id}/menu/{item}': {
     method: 'PATCH',
     path: (f) => `/vendors/${f.shop.vendorId}/menu/${f.item.id}`,
     token: (f) => f.shop.token,
     body: () => ({ name: 'Basmati', price: '70' }),
-    fields: {
-      name: 'line',
-      description: 'lines',
-      price: 'price',
-      category: 'line',
-      is_veg: 'flag',
-      image_url: 'line',
-      unit: 'unit',
-      unit_qty: 'packQty',
-      is_available: 'flag',
-    },
+    fields: MENU_ITEM_FIELDS,
   },
   'DELETE /vendors/{id}/menu/{item}': {
     method: 'DELETE',
