@@ -45,14 +45,6 @@ jest.mock('@/alerts/ringVibration', () => ({
   vibrateForRing: jest.fn(),
   stopRingVibration: jest.fn(),
 }));
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(async () => {}),
-  deactivateKeepAwake: jest.fn(async () => {}),
-}));
-jest.mock('expo-network', () => ({
-  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
-  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
-}));
 jest.mock('expo-notifications', () => ({ addNotificationReceivedListener: jest.fn() }));
 
 const channel = liveChannel as typeof liveChannel & {
