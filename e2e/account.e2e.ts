@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, type Json, setupVendor, signInInBrowser, snap, test } from './helpers';
+import { expect, setupVendor, signInInBrowser, snap, storedShop, test } from './helpers';
 
 async function openAccount(page: Page) {
   const shop = await setupVendor({
@@ -15,7 +15,6 @@ async function openAccount(page: Page) {
 
 const shopName = (page: Page) => page.getByPlaceholder('Shop name');
 const description = (page: Page) => page.getByPlaceholder('Description');
-const stored = (token: string) => api<Json>('GET', '/vendor/me', { token });
 
 test('shows who is signed in, with the phone after "+91 " and the role', async ({
   page,
@@ -42,7 +41,7 @@ test('saves a new shop name and description, which the dashboard then shows', as
   await page.getByRole('button', { name: 'Save profile' }).click();
 
   await expect(page.getByText('Shop profile updated')).toBeVisible();
-  expect(await stored(shop.token)).toMatchObject({
+  expect(await storedShop(shop.token)).toMatchObject({
     name: 'Asha Tiffin Centre',
     description: 'Idli, dosa and filter coffee',
   });
@@ -61,7 +60,7 @@ test('a cleared name keeps the old one; a cleared description removes it', async
   await expect(page.getByText('Shop profile updated')).toBeVisible();
   await expect(shopName(page)).toHaveValue('Asha Tiffins');
   await expect(description(page)).toHaveValue('');
-  expect(await stored(shop.token)).toMatchObject({ name: 'Asha Tiffins', description: null });
+  expect(await storedShop(shop.token)).toMatchObject({ name: 'Asha Tiffins', description: null });
 });
 
 test('the open switch closes the shop and keeps the success text', async ({ page }) => {
@@ -74,7 +73,7 @@ test('the open switch closes the shop and keeps the success text', async ({ page
   await open.click();
   await expect(open).not.toBeChecked();
   await expect(page.getByText('Shop profile updated')).toBeVisible();
-  await expect.poll(async () => (await stored(shop.token)).is_open).toBe(false);
+  await expect.poll(async () => (await storedShop(shop.token)).is_open).toBe(false);
 });
 
 test('"Log out" returns to the sign-in screen and ends the sign-in on the service', async ({
@@ -85,7 +84,7 @@ test('"Log out" returns to the sign-in screen and ends the sign-in on the servic
   await expect(page).toHaveURL(/\/login$/);
   await expect
     .poll(() =>
-      stored(shop.token).then(
+      storedShop(shop.token).then(
         () => 'still valid',
         (error: { status?: number }) => error.status,
       ),

@@ -1,36 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   api,
+  card,
+  counterOrder,
   expect,
-  type Json,
-  placeOrder,
+  openQueue,
+  press,
+  segment,
   setupVendor,
   signInInBrowser,
   snap,
   test,
+  type Vendor,
 } from './helpers';
 
-type Vendor = Awaited<ReturnType<typeof setupVendor>>;
-
 const MIN = 60000;
-
-const segment = (page: Page, label: string) =>
-  page.getByTestId('order-segments').getByRole('tab', { name: new RegExp(`^${label}`) });
-const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
-
-/** A counter customer's order: a dosa or two and a coffee. */
-function order(shop: Vendor, extra: Parameters<typeof placeOrder>[2] = {}): Promise<Json> {
-  const [dosa, coffee] = shop.items;
-  return placeOrder(
-    shop.vendor.id,
-    [
-      { menu_item_id: dosa.id, quantity: 2 },
-      { menu_item_id: coffee.id, quantity: 1 },
-    ],
-    { customer_name: 'Ravi Kumar', customer_phone: '9812345678', ...extra },
-  );
-}
 
 /** Takes an order through to picked up, as the shop's other phone would. */
 async function completeElsewhere(shop: Vendor, id: number): Promise<void> {
@@ -48,23 +33,13 @@ function clockText(page: Page, iso: string): Promise<string> {
   }, iso);
 }
 
-async function openQueue(page: Page, shop: Vendor) {
-  await signInInBrowser(page, shop.token);
-  await page.goto('/orders');
-  await expect(page.getByTestId('order-segments')).toBeVisible();
-}
-
-async function press(scope: Locator | Page, name: string) {
-  await scope.getByRole('button', { name, exact: true }).click();
-}
-
 test('a confirmation with 10 minutes promises a ready-by time, which "+10 min" moves on', async ({
   page,
   consoleErrors,
 }) => {
   const shop = await setupVendor();
-  const placed = await order(shop);
-  await order(shop, {
+  const placed = await counterOrder(shop);
+  await counterOrder(shop, {
     customer_name: 'Meena',
     created_at: new Date(Date.now() - 7 * MIN).toISOString(),
   });
@@ -110,14 +85,14 @@ test('an order left waiting is marked late, then very late, in words and a symbo
   consoleErrors,
 }) => {
   const shop = await setupVendor();
-  const waiting = await order(shop, {
+  const waiting = await counterOrder(shop, {
     created_at: new Date(Date.now() - 7 * MIN).toISOString(),
   });
-  const forgotten = await order(shop, {
+  const forgotten = await counterOrder(shop, {
     customer_name: 'Meena',
     created_at: new Date(Date.now() - 14 * MIN).toISOString(),
   });
-  const fresh = await order(shop, { customer_name: 'Arjun' });
+  const fresh = await counterOrder(shop, { customer_name: 'Arjun' });
   await openQueue(page, shop);
 
   await expect(page.getByTestId(`late-mark-${waiting.id}`)).toHaveText(/^⏱ Late · 7 min$/);
@@ -143,7 +118,7 @@ test('a cancellation with a reason asks why, and History shows the reason', asyn
   consoleErrors,
 }) => {
   const shop = await setupVendor();
-  const placed = await order(shop);
+  const placed = await counterOrder(shop);
   await openQueue(page, shop);
 
   await press(card(page, placed.id), 'Decline with a reason');
@@ -177,11 +152,11 @@ test('History is searched by a customer name and pages on with "Load more"', asy
   consoleErrors,
 }) => {
   const shop = await setupVendor();
-  const meena = await order(shop, { customer_name: 'Meena Iyer' });
+  const meena = await counterOrder(shop, { customer_name: 'Meena Iyer' });
   await completeElsewhere(shop, meena.id);
   const others: number[] = [];
   for (let n = 0; n < 50; n += 1) {
-    const other = await order(shop, { customer_name: `Ravi ${n}` });
+    const other = await counterOrder(shop, { customer_name: `Ravi ${n}` });
     await api('POST', `/vendor/orders/${other.id}/cancel`, { token: shop.token, body: {} });
     others.push(other.id);
   }
@@ -217,10 +192,10 @@ test("the dashboard shows today's takings as the service counts them", async ({
 }) => {
   const shop = await setupVendor();
   for (const name of ['Ravi', 'Meena']) {
-    const placed = await order(shop, { customer_name: name });
+    const placed = await counterOrder(shop, { customer_name: name });
     await completeElsewhere(shop, placed.id);
   }
-  await order(shop, { created_at: new Date(Date.now() - 6 * MIN).toISOString() });
+  await counterOrder(shop, { created_at: new Date(Date.now() - 6 * MIN).toISOString() });
   const { takings } = await api('GET', '/vendor/me/orders/summary', { token: shop.token });
   await signInInBrowser(page, shop.token);
   await page.goto('/');

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 function setting(name: string, value: string | undefined): string {
   if (!value)
@@ -163,6 +163,27 @@ export async function setupVendor(
   return { phone, token, vendor, items };
 }
 
+export type Vendor = Awaited<ReturnType<typeof setupVendor>>;
+
+/** The shop as the service now keeps it. */
+export const storedShop = (token: string) => api<Json>('GET', '/vendor/me', { token });
+
+/** A counter customer's order from `setupVendor`'s menu: a dosa or two and a coffee. */
+export function counterOrder(
+  shop: Vendor,
+  extra: Parameters<typeof placeOrder>[2] = {},
+): Promise<Json> {
+  const [dosa, coffee] = shop.items;
+  return placeOrder(
+    shop.vendor.id,
+    [
+      { menu_item_id: dosa.id, quantity: 2 },
+      { menu_item_id: coffee.id, quantity: 1 },
+    ],
+    { customer_name: 'Ravi Kumar', customer_phone: '9812345678', ...extra },
+  );
+}
+
 /**
  * Puts the number's token in the browser's storage before the app first loads in this tab, as a
  * stored sign-in; a reload after the app signed out finds no token. Uses the token from
@@ -181,6 +202,26 @@ export async function signInInBrowser(page: Page, phoneOrToken: string): Promise
     [TOKEN_KEY, token] as const,
   );
   return token;
+}
+
+/** The shop's order queue, signed in and drawn. */
+export async function openQueue(page: Page, shop: Vendor): Promise<void> {
+  await signInInBrowser(page, shop.token);
+  await page.goto('/orders');
+  await expect(page.getByTestId('order-segments')).toBeVisible();
+}
+
+/** The queue's segment whose name starts with `label` ("New", "History"…). */
+export const segment = (page: Page, label: string) =>
+  page.getByTestId('order-segments').getByRole('tab', { name: new RegExp(`^${label}`) });
+
+export const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
+
+export const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+/** Presses the button named exactly `name` inside `scope`. */
+export async function press(scope: Locator | Page, name: string): Promise<void> {
+  await scope.getByRole('button', { name, exact: true }).click();
 }
 
 /**

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { expect, setupVendor, signInInBrowser, snap, test } from './helpers';
+import { alertDialog, expect, setupVendor, signInInBrowser, snap, test } from './helpers';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -49,7 +49,6 @@ async function openMenu(page: Page, token: string) {
 }
 
 const sheet = (page: Page) => page.getByRole('dialog');
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
 const tile = (page: Page, id: number) => page.getByTestId(`menu-tile-${id}`);
 
 test('a restaurant adds a non-vegetarian dish with a photo, reprices it, switches it off and deletes it', async ({

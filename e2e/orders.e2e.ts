@@ -1,38 +1,25 @@
-import type { Locator, Page } from '@playwright/test';
-
 import {
+  alertDialog,
   api,
+  card,
+  counterOrder,
   expect,
   type Json,
-  placeOrder,
+  openQueue,
+  press,
   refuseLiveChannel,
+  segment,
   ServiceError,
   setupVendor,
   signInInBrowser,
   snap,
   test,
+  type Vendor,
 } from './helpers';
 
-type Vendor = Awaited<ReturnType<typeof setupVendor>>;
-
-const segments = (page: Page) => page.getByTestId('order-segments');
-const segment = (page: Page, label: string) =>
-  segments(page).getByRole('tab', { name: new RegExp(`^${label}`) });
-const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
-
-/** A counter customer's order: a dosa or two and a coffee, with a name, phone and note. */
-function order(shop: Vendor, extra: Parameters<typeof placeOrder>[2] = {}): Promise<Json> {
-  const [dosa, coffee] = shop.items;
-  return placeOrder(
-    shop.vendor.id,
-    [
-      { menu_item_id: dosa.id, quantity: 2 },
-      { menu_item_id: coffee.id, quantity: 1 },
-    ],
-    { customer_name: 'Ravi Kumar', customer_phone: '9812345678', note: 'Less sugar', ...extra },
-  );
-}
+/** A counter order with a note as well. */
+const order = (shop: Vendor, extra: Parameters<typeof counterOrder>[1] = {}) =>
+  counterOrder(shop, { note: 'Less sugar', ...extra });
 
 /** Moves an order as another of the shop's phones would, behind the back of the one on test. */
 function moveElsewhere(shop: Vendor, id: number, step: string): Promise<Json> {
@@ -48,16 +35,6 @@ async function refusalOf(shop: Vendor, id: number, step: string): Promise<string
     throw error;
   }
   throw new Error(`the service accepted ${step} of order ${id}`);
-}
-
-async function openQueue(page: Page, shop: Vendor) {
-  await signInInBrowser(page, shop.token);
-  await page.goto('/orders');
-  await expect(segments(page)).toBeVisible();
-}
-
-async function press(scope: Locator, name: string) {
-  await scope.getByRole('button', { name, exact: true }).click();
 }
 
 test('orders placed through the service appear under New, oldest first', async ({

@@ -8,10 +8,9 @@ import {
   setupVendor,
   signInInBrowser,
   snap,
+  storedShop,
   test,
 } from './helpers';
-
-const stored = (token: string) => api<Json>('GET', '/vendor/me', { token });
 
 /** A time as the app tells it in India on this browser's 12-hour clock: "2:45 PM". */
 function indiaClock(at: string): string {
@@ -90,12 +89,12 @@ test('pausing new orders for 15 minutes says until when on the dashboard, and "R
   await expect(choices).toHaveCount(0);
   await expect(pauseControl).toBeFocused();
   await expect(accepting).toBeChecked();
-  expect((await stored(shop.token)).status_reason).toBe('open');
+  expect((await storedShop(shop.token)).status_reason).toBe('open');
 
   await pauseControl.click();
   await choices.getByRole('button', { name: 'Pause for 15 minutes' }).click();
   await expect(choices).toHaveCount(0);
-  const paused = await stored(shop.token);
+  const paused = await storedShop(shop.token);
   expect(paused).toMatchObject({ status_reason: 'paused', accepting_orders: false, is_open: true });
   const minutes = (Date.parse(paused.paused_until) - Date.now()) / 60000;
   expect(minutes).toBeGreaterThan(14);
@@ -118,7 +117,7 @@ test('pausing new orders for 15 minutes says until when on the dashboard, and "R
   await page.getByRole('button', { name: 'Resume now' }).click();
   await expect(page.getByText(/^Paused until/)).toHaveCount(0);
   await expect(accepting).toBeChecked();
-  expect(await stored(shop.token)).toMatchObject({ status_reason: 'open', paused_until: null });
+  expect(await storedShop(shop.token)).toMatchObject({ status_reason: 'open', paused_until: null });
   await expect(pauseControl).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
@@ -140,14 +139,14 @@ test('beside the pauses the open switch still closes at once, and the Account ta
   await choices.getByRole('button', { name: /^Pause for 30 minutes/ }).click();
   await expect(choices).toHaveCount(0);
   await expect(page.getByText(/^Paused until/)).toBeVisible();
-  expect((await stored(shop.token)).status_reason).toBe('paused');
+  expect((await storedShop(shop.token)).status_reason).toBe('paused');
 
   // The plain switch ends the pause with the close: no choices in between.
   await open.click();
   await expect(open).not.toBeChecked();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(pauseControl).toHaveCount(0);
-  expect(await stored(shop.token)).toMatchObject({
+  expect(await storedShop(shop.token)).toMatchObject({
     is_open: false,
     status_reason: 'closed',
     paused_until: null,
@@ -181,7 +180,7 @@ test('the opening hours editor shows the service’s refusal, keeps what was typ
   await editor.getByRole('button', { name: 'Copy to all days from Monday' }).click();
   await editor.getByRole('button', { name: 'Save hours' }).click();
   await expect(editor).toHaveCount(0);
-  const saved = await stored(shop.token);
+  const saved = await storedShop(shop.token);
   for (const day of ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun']) {
     expect(saved.opening_hours[day], day).toEqual([{ opens: '09:00', closes: '14:00' }]);
   }
