@@ -17,14 +17,13 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import {
-  bundleCarries,
   call,
   chromiumPath,
-  exportWeb,
+  exportApp,
   serve,
   signUpVendor,
   startService,
-  TOKEN_KEY,
+  storeToken,
 } from './benchHarness.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 20);
@@ -46,21 +45,6 @@ async function seed(apiBase) {
     body: { name: 'Filter Coffee', price: '30' },
   });
   return { token, shop, item };
-}
-
-/** The web build for `apiBase`; BENCH_EXPORT_DIR keeps it for the next run. */
-async function webBuild(apiBase, work) {
-  const given = process.env.BENCH_EXPORT_DIR;
-  const outDir = given ? path.resolve(given) : path.join(work, 'web');
-  if (given && bundleCarries(outDir, apiBase)) return outDir;
-  console.log('bench: exporting the web build (about a minute)…');
-  await exportWeb({
-    outDir,
-    env: { EXPO_PUBLIC_API_BASE_URL: apiBase },
-    logFile: path.join(work, 'export.log'),
-  });
-  if (!bundleCarries(outDir, apiBase)) throw new Error(`the export in ${outDir} misses ${apiBase}`);
-  return outDir;
 }
 
 /** Reads the shop's live stream in this process and notes when each new order is announced. */
@@ -121,10 +105,7 @@ async function measure(browser, { appUrl, apiBase, seeded, count, refuseChannel,
     viewport: { width: 390, height: 844 },
     locale: 'en-IN',
   });
-  await context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [TOKEN_KEY, seeded.token],
-  );
+  await storeToken(context, seeded.token);
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const errors = [];
@@ -235,7 +216,7 @@ async function main() {
   let reader;
   try {
     const [outDir, seeded] = await Promise.all([
-      webBuild(service.apiBase, work),
+      exportApp(service.apiBase, work),
       seed(service.apiBase),
     ]);
     web = await serve(outDir);

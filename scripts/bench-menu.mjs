@@ -16,18 +16,26 @@
 //   BENCH_BLANK=0 skips the extra pass at 1× that counts frames showing no tile.
 //   BENCH_TRACE=/tmp/scroll.json saves a performance trace of the first slowed scroll and prints
 //   where its main-thread time went (script, style, layout, paint).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync, deflateSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  call,
+  chromiumPath,
+  exportApp,
+  exportBareApp,
+  median,
+  phonePage,
+  serve,
+  signUpVendor,
+  startService,
+  storeToken,
+} from './benchHarness.mjs';
+
 const ITEMS = Number(process.env.BENCH_ITEMS) || 1000;
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const GIVEN_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 0;
@@ -38,75 +46,7 @@ const COLD_STARTS = 5;
 const SCROLL_PX = Number(process.env.BENCH_SCROLL_PX) || 40;
 const PORT = Number(process.env.BENCH_SERVICE_PORT) || 4790;
 const PHOTOS = 24;
-const TOKEN_KEY = 'tavu_access_token';
 const BARE_TEXT = 'Bare app';
-const CLI_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function run(command, args, env, logFile, cwd = root) {
-  return new Promise((resolve, reject) => {
-    const out = fs.openSync(logFile, 'a');
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', out, out] });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed; see ${logFile}`)),
-    );
-  });
-}
-
-async function startService(work) {
-  if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; set BENCH_SERVICE_PORT`);
-  const logFile = path.join(work, 'service.log');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TAVU_HOST: '127.0.0.1',
-      TAVU_PORT: String(PORT),
-      TAVU_DB: path.join(work, 'bench.sqlite'),
-      TAVU_DEV: '1',
-      TAVU_PUSH_SENDER: 'outbox',
-    },
-    stdio: ['ignore', fs.openSync(logFile, 'a'), fs.openSync(logFile, 'a')],
-  });
-  const apiBase = `http://127.0.0.1:${PORT}/api/v1`;
-  for (let tries = 0; tries < 150; tries += 1) {
-    if (child.exitCode !== null) throw new Error(`the service stopped; see ${logFile}`);
-    try {
-      if ((await fetch(`${apiBase}/health`)).ok) return { child, apiBase };
-    } catch {
-      // still starting
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`the service did not answer; see ${logFile}`);
-}
-
-function bundleCarries(dir, text) {
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  return (
-    fs.existsSync(scripts) &&
-    fs
-      .readdirSync(scripts)
-      .some((file) => fs.readFileSync(path.join(scripts, file), 'utf8').includes(text))
-  );
-}
 
 /** Raw and gzipped bytes of an export's web JavaScript. */
 function scriptBytes(dir) {
@@ -119,117 +59,6 @@ function scriptBytes(dir) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
-}
-
-function expoExport(projectDir, outDir, env, logFile) {
-  // A cache of its own: Metro's shared one can hand back another build's service URL.
-  const cache = path.join(os.tmpdir(), 'tavu-bench-metro');
-  fs.mkdirSync(cache, { recursive: true });
-  return run(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      outDir,
-    ],
-    { ...process.env, ...CLI_ENV, TMPDIR: cache, ...env },
-    logFile,
-    projectDir,
-  );
-}
-
-async function exportApp(apiBase, work) {
-  const given = process.env.BENCH_EXPORT_DIR;
-  const outDir = given ? path.resolve(given) : path.join(work, 'web');
-  if (given && bundleCarries(outDir, apiBase)) return outDir;
-  console.log('bench: exporting the web build (about a minute)…');
-  await expoExport(
-    root,
-    outDir,
-    { EXPO_PUBLIC_API_BASE_URL: apiBase },
-    path.join(work, 'export.log'),
-  );
-  if (!bundleCarries(outDir, apiBase)) throw new Error(`the export in ${outDir} misses ${apiBase}`);
-  return outDir;
-}
-
-// The smallest expo-router app: one route drawing one text, on this project's own packages.
-const BARE_FILES = {
-  'package.json': JSON.stringify({
-    name: 'bare-router-app',
-    private: true,
-    main: 'expo-router/entry',
-  }),
-  'app.json': JSON.stringify({
-    expo: {
-      name: 'Bare',
-      slug: 'bare',
-      web: { bundler: 'metro', output: 'single' },
-      plugins: ['expo-router'],
-    },
-  }),
-  'metro.config.js': [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    "// Its packages are the benchmarked project's, reached through a link.",
-    `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-    `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-    'module.exports = config;',
-  ].join('\n'),
-  'app/index.js': [
-    "import { Text } from 'react-native';",
-    `export default function Index() { return <Text>${BARE_TEXT}</Text>; }`,
-  ].join('\n'),
-};
-
-async function exportBareApp(work) {
-  const given = process.env.BENCH_BARE_DIR;
-  const outDir = given ? path.resolve(given) : path.join(work, 'bare-web');
-  if (given && bundleCarries(outDir, BARE_TEXT)) return outDir;
-  const projectDir = path.join(work, 'bare-app');
-  for (const [file, text] of Object.entries(BARE_FILES)) {
-    fs.mkdirSync(path.dirname(path.join(projectDir, file)), { recursive: true });
-    fs.writeFileSync(path.join(projectDir, file), `${text}\n`);
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
-  await expoExport(projectDir, outDir, {}, path.join(work, 'bare-export.log'));
-  if (!bundleCarries(outDir, BARE_TEXT)) throw new Error(`the export in ${outDir} misses its text`);
-  return outDir;
-}
-
-function serve(dir) {
-  const base = path.resolve(dir);
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-    '.json': 'application/json',
-  };
-  const server = http.createServer((req, res) => {
-    let file = path.resolve(
-      base,
-      `.${decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)}`,
-    );
-    if (
-      !file.startsWith(base + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
-      file = path.join(base, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -274,26 +103,8 @@ function photo(seed) {
 }
 
 async function seed(apiBase) {
-  const call = async (method, route, { token, body } = {}) => {
-    const reply = await fetch(apiBase + route, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await reply.text();
-    if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  };
-  const phone = `98${String(Date.now()).slice(-8)}`;
-  await call('POST', '/auth/otp/request', { body: { phone, role: 'vendor' } });
-  const { otp } = await call('GET', `/dev/otp?phone=${phone}`);
-  const { access_token: token } = await call('POST', '/auth/otp/verify', {
-    body: { phone, otp, role: 'vendor', name: 'Bench Wholesaler' },
-  });
-  const shop = await call('POST', '/vendors', {
+  const token = await signUpVendor(apiBase, 'Bench Wholesaler');
+  const shop = await call(apiBase, 'POST', '/vendors', {
     token,
     body: { name: 'Bench Wholesale Mart', category: 'wholesaler' },
   });
@@ -338,7 +149,7 @@ async function seed(apiBase) {
   const worker = async () => {
     while (next < ITEMS) {
       const i = next++;
-      await call('POST', `/vendors/${shop.id}/menu`, {
+      await call(apiBase, 'POST', `/vendors/${shop.id}/menu`, {
         token,
         body: {
           name: `${goods[i % goods.length]} ${Math.floor(i / goods.length) + 1}`,
@@ -367,22 +178,9 @@ function watchForText(text) {
   requestAnimationFrame(check);
 }
 
-async function newPage(browser, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-IN',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp };
-}
-
 /** Navigation to the bare app's text on screen, in a fresh browser context (nothing cached). */
 async function coldStart(browser, url, rate) {
-  const { context, page } = await newPage(browser, rate);
+  const { context, page } = await phonePage(browser, rate);
   try {
     await page.addInitScript(watchForText, BARE_TEXT);
     await page.goto(url);
@@ -596,12 +394,9 @@ async function traced(cdp, file, work) {
 }
 
 async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBlank }) {
-  const { context, page, cdp } = await newPage(browser, rate);
+  const { context, page, cdp } = await phonePage(browser, rate);
   try {
-    await context.addInitScript(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [TOKEN_KEY, token],
-    );
+    await storeToken(context, token);
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${appUrl}/menu`);
@@ -654,7 +449,6 @@ async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBl
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 function describeRun(rate, r) {
@@ -676,14 +470,14 @@ function describeBreakdown({ busyMs, ...phases }) {
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavu-bench-menu-'));
-  const service = await startService(work);
+  const service = await startService(work, PORT);
   let app;
   let bare;
   let browser;
   try {
     const [appDir, bareDir, seeded] = await Promise.all([
       exportApp(service.apiBase, work),
-      exportBareApp(work),
+      exportBareApp(work, BARE_TEXT),
       seed(service.apiBase),
     ]);
     const items = await (await fetch(`${service.apiBase}/vendors/${seeded.shop.id}/menu`)).json();

@@ -13,6 +13,7 @@
 //   npm run bench:start
 //   BENCH_RUNS=15 BENCH_CPU_SLOWDOWN=4 npm run bench:start
 //   BENCH_COMMITS=1 also counts React's commits (render passes that reached the page) per start.
+//   BENCH_EXPORT_DIR and BENCH_BARE_DIR reuse exports, as for npm run bench:menu.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,16 +21,16 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import {
-  bundleCarries,
   call,
   chromiumPath,
-  exportWeb,
+  exportApp,
+  exportBareApp,
   median,
-  root,
+  phonePage,
   serve,
   signUpVendor,
   startService,
-  TOKEN_KEY,
+  storeToken,
 } from './benchHarness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
@@ -43,38 +44,6 @@ const REQUESTS = [
   ['GET /vendor/me', '/vendor/me'],
   ['GET summary', '/vendor/me/orders/summary'],
 ];
-
-/** A bare expo-router app with one route showing one text, on the project's own node_modules. */
-function writeBareApp(dir) {
-  fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare-start', private: true, main: 'expo-router/entry' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Bare start',
-        slug: 'bare-start',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app', 'index.js'),
-    [
-      "import { Text } from 'react-native';",
-      '',
-      'export default function Index() {',
-      `  return <Text>${BARE_TEXT}</Text>;`,
-      '}',
-      '',
-    ].join('\n'),
-  );
-}
 
 async function seedVendor(apiBase) {
   const token = await signUpVendor(apiBase, 'Bench Owner');
@@ -170,25 +139,12 @@ function installProbe({ text, countCommits }) {
 }
 
 async function openOnce(browser, { url, text, token }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'en-IN',
-  });
+  const { context, page } = await phonePage(browser, CPU_SLOWDOWN);
   try {
-    if (token) {
-      await context.addInitScript(
-        ([key, value]) => window.localStorage.setItem(key, value),
-        [TOKEN_KEY, token],
-      );
-    }
+    if (token) await storeToken(context, token);
     await context.addInitScript(installProbe, { text, countCommits: COUNT_COMMITS });
-    const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction(() => window.__startProbe.visibleAt !== null, null, {
       timeout: 60000,
@@ -228,24 +184,11 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    const bareDir = path.join(work, 'bare');
-    writeBareApp(bareDir);
-    console.log('bench: exporting the web build and the bare app…');
     const [appOut, bareOut, token] = await Promise.all([
-      exportWeb({
-        outDir: path.join(work, 'web'),
-        env: { EXPO_PUBLIC_API_BASE_URL: service.apiBase },
-        logFile: path.join(work, 'export.log'),
-      }),
-      exportWeb({
-        projectDir: bareDir,
-        outDir: path.join(work, 'bare-web'),
-        logFile: path.join(work, 'bare-export.log'),
-      }),
+      exportApp(service.apiBase, work),
+      exportBareApp(work, BARE_TEXT),
       seedVendor(service.apiBase),
     ]);
-    if (!bundleCarries(appOut, service.apiBase))
-      throw new Error(`the export misses ${service.apiBase}`);
     const app = await serve(appOut);
     const bare = await serve(bareOut);
     servers.push(app.server, bare.server);

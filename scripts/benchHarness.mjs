@@ -1,5 +1,6 @@
 // What the browser benchmarks share: Debian's Chromium, a fresh local service, a web export made
-// for it, a static server for an export, and a median.
+// for it, a bare expo-router app to measure against, a static server for an export, a phone-sized
+// browser page, and a median.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -12,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The key under which the web build keeps the bearer token. */
-export const TOKEN_KEY = 'tavu_access_token';
+const TOKEN_KEY = 'tavu_access_token';
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -55,7 +56,8 @@ export function run(command, args, { cwd = root, env, logFile }) {
 /** A fresh development-mode service on `port` (a free one when not given), its data in `work`. */
 export async function startService(work, port) {
   const chosen = port ?? (await freePort());
-  if (!(await portIsFree(chosen))) throw new Error(`port ${chosen} is taken`);
+  if (!(await portIsFree(chosen)))
+    throw new Error(`port ${chosen} is taken; set BENCH_SERVICE_PORT`);
   const logFile = path.join(work, 'service.log');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -109,7 +111,7 @@ export async function signUpVendor(apiBase, name) {
   return token;
 }
 
-export function bundleCarries(dir, text) {
+function bundleCarries(dir, text) {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   return (
     fs.existsSync(scripts) &&
@@ -141,6 +143,69 @@ export async function exportWeb({ projectDir = root, outDir, env = {}, logFile }
     },
     logFile,
   });
+  return outDir;
+}
+
+/** The app's web build for `apiBase`; BENCH_EXPORT_DIR keeps it for the next run. */
+export async function exportApp(apiBase, work) {
+  const given = process.env.BENCH_EXPORT_DIR;
+  const outDir = given ? path.resolve(given) : path.join(work, 'web');
+  if (given && bundleCarries(outDir, apiBase)) return outDir;
+  console.log('bench: exporting the web build (about a minute)…');
+  await exportWeb({
+    outDir,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBase },
+    logFile: path.join(work, 'export.log'),
+  });
+  if (!bundleCarries(outDir, apiBase)) throw new Error(`the export in ${outDir} misses ${apiBase}`);
+  return outDir;
+}
+
+// The smallest expo-router app: one route drawing `text`, on this project's own packages.
+function bareFiles(text) {
+  const modules = JSON.stringify(path.join(root, 'node_modules'));
+  return {
+    'package.json': JSON.stringify({
+      name: 'bare-router-app',
+      private: true,
+      main: 'expo-router/entry',
+    }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'Bare',
+        slug: 'bare',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "// Its packages are the benchmarked project's, reached through a link.",
+      `config.watchFolders = [${modules}];`,
+      `config.resolver.nodeModulesPaths = [${modules}];`,
+      'module.exports = config;',
+    ].join('\n'),
+    'app/index.js': [
+      "import { Text } from 'react-native';",
+      `export default function Index() { return <Text>${text}</Text>; }`,
+    ].join('\n'),
+  };
+}
+
+/** The bare app showing `text`, exported for the web; BENCH_BARE_DIR keeps it for the next run. */
+export async function exportBareApp(work, text) {
+  const given = process.env.BENCH_BARE_DIR;
+  const outDir = given ? path.resolve(given) : path.join(work, 'bare-web');
+  if (given && bundleCarries(outDir, text)) return outDir;
+  const projectDir = path.join(work, 'bare-app');
+  for (const [file, body] of Object.entries(bareFiles(text))) {
+    fs.mkdirSync(path.dirname(path.join(projectDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(projectDir, file), `${body}\n`);
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+  await exportWeb({ projectDir, outDir, logFile: path.join(work, 'bare-export.log') });
+  if (!bundleCarries(outDir, text)) throw new Error(`the export in ${outDir} misses its text`);
   return outDir;
 }
 
@@ -180,6 +245,28 @@ export function serve(dir) {
     server.listen(0, '127.0.0.1', () =>
       resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
     ),
+  );
+}
+
+/** A fresh browser context the size of a phone, its page, and that page's CPU slowed `rate` times. */
+export async function phonePage(browser, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'en-IN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** Signs every page of `context` in with `token`, as the web build keeps it. */
+export function storeToken(context, token) {
+  return context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [TOKEN_KEY, token],
   );
 }
 
