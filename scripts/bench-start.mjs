@@ -13,7 +13,8 @@
 //   npm run bench:start
 //   BENCH_RUNS=15 BENCH_CPU_SLOWDOWN=4 npm run bench:start
 //   BENCH_COMMITS=1 also counts React's commits (render passes that reached the page) per start.
-//   BENCH_EXPORT_DIR and BENCH_BARE_DIR reuse exports, as for npm run bench:menu.
+//   BENCH_EXPORT_DIR (with a fixed BENCH_SERVICE_PORT) and BENCH_BARE_DIR reuse exports, as for
+//   npm run bench:menu.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -180,7 +181,7 @@ const ms = (value) => (value == null ? '—' : `${value.toFixed(0)} ms`);
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavu-bench-start-'));
-  const service = await startService(work);
+  const service = await startService(work, Number(process.env.BENCH_SERVICE_PORT) || undefined);
   const servers = [];
   let browser;
   try {
