@@ -61,6 +61,9 @@ export const en = {
     newAccount: 'New account — please enter your shop owner name',
     sendFailed: 'Failed to send OTP',
     verifyFailed: 'Verification failed',
+    codeResent: 'We sent a new code',
+    resend: 'Resend code',
+    resendIn: 'Resend code in {{wait}}',
   },
   onboarding: {
     screenTitle: 'Set up your shop',

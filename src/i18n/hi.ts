@@ -64,6 +64,9 @@ export const hi = {
     newAccount: 'नया अकाउंट — कृपया दुकान मालिक का नाम डालें',
     sendFailed: 'OTP नहीं भेजा जा सका',
     verifyFailed: 'जाँच नहीं हो सकी',
+    codeResent: 'हमने नया कोड भेज दिया है',
+    resend: 'कोड फिर से भेजें',
+    resendIn: '{{wait}} में कोड फिर से भेजें',
   },
   onboarding: {
     screenTitle: 'अपनी दुकान सेट करें',
