@@ -345,6 +345,7 @@ export const en = {
     },
     backAt: 'Back at {{when}}',
     pause: {
+      button: 'Pause new orders',
       title: 'Stop new orders',
       forMinutes: 'Pause for {{minutes}} minutes',
       forMinutesHint: 'Orders start again by themselves',

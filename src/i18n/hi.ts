@@ -348,6 +348,7 @@ export const hi = {
     },
     backAt: '{{when}} से फिर मिलेगा',
     pause: {
+      button: 'नए ऑर्डर रोकें',
       title: 'नए ऑर्डर रोकें',
       forMinutes: '{{minutes}} मिनट के लिए रोकें',
       forMinutesHint: 'ऑर्डर अपने आप फिर शुरू होंगे',
