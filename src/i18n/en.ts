@@ -382,6 +382,25 @@ export const en = {
       notATime: '{{day}}: “{{text}}” is not a time. Write it like 9:30 or 21:30.',
     },
   },
+  alerts: {
+    newOrders: '{{count}} new orders',
+    newOrder: 'New order',
+    newOrderNumber: 'New order #{{id}}',
+    viewOrder: 'View order #{{id}}',
+    viewNewOrders: 'View new orders',
+    view: 'View',
+    silenceHint: 'Silences the order sound',
+    noConnection: "No connection — new orders can't reach you",
+    lastUpdate: 'Last updated at {{time}}',
+    soundBlocked: 'Tap to turn on order sound',
+    settings: {
+      title: 'New order alerts',
+      sound: 'Order sound',
+      soundHint: 'Rings until you open or confirm a new order',
+      keepOn: 'Keep the screen on while the app is open',
+      testSound: 'Play test sound',
+    },
+  },
   counter: {
     minutes: '{{minutes}} min',
     cancelReason: {

@@ -385,6 +385,25 @@ export const hi = {
       notATime: '{{day}}: “{{text}}” समय नहीं है। ऐसे लिखें: 9:30 या 21:30।',
     },
   },
+  alerts: {
+    newOrders: '{{count}} नए ऑर्डर',
+    newOrder: 'नया ऑर्डर',
+    newOrderNumber: 'नया ऑर्डर #{{id}}',
+    viewOrder: 'ऑर्डर #{{id}} देखें',
+    viewNewOrders: 'नए ऑर्डर देखें',
+    view: 'देखें',
+    silenceHint: 'ऑर्डर की घंटी बंद करता है',
+    noConnection: 'इंटरनेट नहीं है — नए ऑर्डर आप तक नहीं पहुँच रहे',
+    lastUpdate: 'आख़िरी अपडेट {{time}} पर',
+    soundBlocked: 'ऑर्डर की घंटी चालू करने के लिए टैप करें',
+    settings: {
+      title: 'नए ऑर्डर की सूचना',
+      sound: 'ऑर्डर की घंटी',
+      soundHint: 'जब तक आप नया ऑर्डर खोलें या पक्का न करें, बजती रहती है',
+      keepOn: 'ऐप खुला रहने तक स्क्रीन चालू रखें',
+      testSound: 'घंटी बजाकर देखें',
+    },
+  },
   counter: {
     minutes: '{{minutes}} मिनट',
     cancelReason: {
