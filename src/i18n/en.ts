@@ -126,6 +126,7 @@ export const en = {
     cancelFailed: 'Cancel failed',
     actionFailed: 'Action failed',
     emptyTitle: 'No orders',
+    searching: 'Searching',
     segments: {
       new: 'New',
       active: 'Active',
@@ -145,6 +146,7 @@ export const en = {
       READY_FOR_PICKUP: 'No ready for pickup orders right now',
       COMPLETED: 'No completed orders right now',
       CANCELLED: 'No cancelled orders right now',
+      other: 'No {{status}} orders right now',
     },
     status: {
       PLACED: 'Placed',
@@ -410,6 +412,8 @@ export const en = {
       otherLabel: 'Other reason',
       backLabel: 'Back to the order',
       skip: 'Skip',
+      decline: 'Decline with a reason',
+      cancelWithReason: 'Cancel with a reason',
       skipLabel: 'Cancel without a reason',
       pickOne: 'Pick a reason, or skip.',
       sayWhy: 'Say why in a few words.',
@@ -425,13 +429,10 @@ export const en = {
     },
     phone: {
       callLabel: 'Call {{phone}}',
-      callHint: "Opens the phone's dialler",
-      copy: 'Copy',
+      callHint: "Opens the phone's dialler; a long press copies the number",
       copied: 'Copied',
-      copyLabel: 'Copy phone number',
-      copiedLabel: 'Phone number copied',
       callFailedTitle: 'Could not start a call',
-      callFailedMessage: 'Copy the number and call it from your phone.',
+      callFailedMessage: 'Press and hold the number to copy it, then call it from your phone.',
       copyFailedTitle: 'Could not copy',
       copyFailedMessage: 'Write the number down instead.',
     },
@@ -449,7 +450,7 @@ export const en = {
     readyBy: {
       text: 'Ready by {{time}}',
       delay: '+10 min',
-      delayLabel: 'Ready 10 minutes later',
+      delayHint: 'Moves the ready-by time 10 minutes later',
     },
     takings: {
       heading: "Today's takings",

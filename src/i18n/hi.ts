@@ -129,6 +129,7 @@ export const hi = {
     cancelFailed: 'रद्द नहीं हो सका',
     actionFailed: 'बदलाव नहीं हो सका',
     emptyTitle: 'कोई ऑर्डर नहीं',
+    searching: 'खोज रहे हैं',
     segments: {
       new: 'नए',
       active: 'चालू',
@@ -148,6 +149,7 @@ export const hi = {
       READY_FOR_PICKUP: 'अभी कोई ऑर्डर ले जाने को तैयार नहीं है',
       COMPLETED: 'अभी कोई पूरा ऑर्डर नहीं है',
       CANCELLED: 'अभी कोई रद्द ऑर्डर नहीं है',
+      other: 'अभी कोई {{status}} ऑर्डर नहीं है',
     },
     status: {
       PLACED: 'नया',
@@ -407,6 +409,8 @@ export const hi = {
   counter: {
     minutes: '{{minutes}} मिनट',
     cancelReason: {
+      decline: 'कारण बताकर मना करें',
+      cancelWithReason: 'कारण बताकर रद्द करें',
       title: 'यह ऑर्डर क्यों रद्द कर रहे हैं?',
       label: 'कारण',
       otherPlaceholder: 'कुछ शब्दों में कारण लिखें',
@@ -428,13 +432,10 @@ export const hi = {
     },
     phone: {
       callLabel: '{{phone}} पर कॉल करें',
-      callHint: 'फ़ोन का डायलर खोलता है',
-      copy: 'कॉपी',
+      callHint: 'फ़ोन का डायलर खोलता है; देर तक दबाने पर नंबर कॉपी होता है',
       copied: 'कॉपी हुआ',
-      copyLabel: 'फ़ोन नंबर कॉपी करें',
-      copiedLabel: 'फ़ोन नंबर कॉपी हो गया',
       callFailedTitle: 'कॉल शुरू नहीं हो सकी',
-      callFailedMessage: 'नंबर कॉपी करके अपने फ़ोन से कॉल करें।',
+      callFailedMessage: 'नंबर को देर तक दबाकर कॉपी करें, फिर अपने फ़ोन से कॉल करें।',
       copyFailedTitle: 'कॉपी नहीं हो सका',
       copyFailedMessage: 'नंबर कहीं लिख लें।',
     },
@@ -452,7 +453,7 @@ export const hi = {
     readyBy: {
       text: '{{time}} तक तैयार',
       delay: '+10 मिनट',
-      delayLabel: '10 मिनट बाद तैयार',
+      delayHint: 'तैयार होने का समय 10 मिनट आगे करता है',
     },
     takings: {
       heading: 'आज की कमाई',
