@@ -12,9 +12,9 @@ import { capitalizeWords } from '@/state/capitalizeWords';
 
 export type VendorAction = { label: string; nextStatus: OrderStatus };
 
-export type TimelineStep = { key: OrderStatus; label: string };
-
 type StepStatus = Exclude<OrderStatus, 'CANCELLED'>;
+
+export type TimelineStep = { key: StepStatus; label: string };
 
 // Labels are read when drawn, so they follow the language chosen at that moment.
 const timelineStep = (key: StepStatus): TimelineStep => ({
