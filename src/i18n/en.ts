@@ -225,6 +225,7 @@ export const en = {
     updateFailed: 'Update failed',
     availabilityFailed: 'Could not update availability',
     emptyTitle: 'No menu items',
+    noMatches: 'No matches',
     emptyMessage: 'Tap the + button to add your first item',
     deleteAsk: {
       title: 'Delete item',
@@ -245,6 +246,7 @@ export const en = {
       nonVeg: 'Non-vegetarian',
       available: '{{name}} available',
       delete: 'Delete {{name}}',
+      outForAWhile: 'Mark {{name}} out of stock for a while',
       openHint: 'Opens the item for editing',
     },
     editor: {

@@ -228,6 +228,7 @@ export const hi = {
     updateFailed: 'बदलाव नहीं हो सका',
     availabilityFailed: 'उपलब्धता नहीं बदली जा सकी',
     emptyTitle: 'मेन्यू में कोई आइटम नहीं',
+    noMatches: 'कुछ नहीं मिला',
     emptyMessage: 'पहला आइटम जोड़ने के लिए + दबाएँ',
     deleteAsk: {
       title: 'आइटम हटाएँ',
@@ -248,6 +249,7 @@ export const hi = {
       nonVeg: 'मांसाहारी',
       available: '{{name}} उपलब्ध',
       delete: '{{name}} हटाएँ',
+      outForAWhile: '{{name}} को कुछ देर के लिए स्टॉक से बाहर करें',
       openHint: 'आइटम बदलने के लिए खोलता है',
     },
     editor: {
