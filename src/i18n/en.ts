@@ -368,7 +368,9 @@ export const en = {
       unsupported: 'Timed out-of-stock is not available on this service.',
     },
     hours: {
+      title: 'Opening hours',
       timeZone: 'Time zone',
+      timeZoneRequired: 'Time zone is required, like Asia/Kolkata.',
       save: 'Save hours',
       saveFailed: 'Failed to save opening hours',
       unsupported: 'Opening hours are not available on this service.',
@@ -381,7 +383,7 @@ export const en = {
       add: 'Add hours',
       addLabel: 'Add hours on {{day}}',
       copyAll: 'Copy to all days',
-      copyAllLabel: 'Copy {{day}} to all days',
+      copyAllLabel: 'Copy to all days from {{day}}',
       bothTimes: '{{day}}: fill in both times or remove the range.',
       notATime: '{{day}}: “{{text}}” is not a time. Write it like 9:30 or 21:30.',
     },

@@ -371,7 +371,9 @@ export const hi = {
       unsupported: 'इस सेवा पर समय तय करके स्टॉक खत्म करने की सुविधा नहीं है।',
     },
     hours: {
+      title: 'खुलने का समय',
       timeZone: 'समय क्षेत्र',
+      timeZoneRequired: 'टाइम ज़ोन ज़रूरी है, जैसे Asia/Kolkata।',
       save: 'समय सेव करें',
       saveFailed: 'खुलने का समय सेव नहीं हो सका',
       unsupported: 'इस सेवा पर खुलने के समय की सुविधा नहीं है।',
