@@ -72,6 +72,7 @@ function TabShell() {
         headerShown,
         headerStyle: styles.header,
         headerTitleStyle: styles.headerTitle,
+        tabBarLabelStyle: styles.tabLabel,
         tabBarActiveTintColor: colors.primaryDark,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: [
@@ -111,6 +112,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontWeight: typography.weight.semibold,
   },
+  // Room for the marks above and below Devanagari letters, which the navigator's label cuts off.
+  tabLabel: { lineHeight: 15, flexShrink: 0 },
   badge: {
     top: ICON_INSET.top - 4,
     end: ICON_INSET.right - 10,
