@@ -24,6 +24,8 @@ export const en = {
       link: 'Go to dashboard',
     },
     notificationChannel: 'New orders',
+    ringChannel: 'New orders (ringing)',
+    ringChannelDescription: 'Rings with the Tavu chime for every new order.',
   },
   errors: {
     timeout: 'Request timed out — check your connection and try again',

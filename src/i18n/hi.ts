@@ -27,6 +27,8 @@ export const hi = {
       link: 'डैशबोर्ड पर जाएँ',
     },
     notificationChannel: 'नए ऑर्डर',
+    ringChannel: 'नए ऑर्डर (घंटी)',
+    ringChannelDescription: 'हर नए ऑर्डर पर Tavu की घंटी बजती है।',
   },
   errors: {
     timeout: 'जवाब आने में बहुत देर हुई — कनेक्शन देखकर फिर कोशिश करें',

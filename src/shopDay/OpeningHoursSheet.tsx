@@ -89,7 +89,7 @@ function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolea
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <Text style={styles.label}>Time zone</Text>
+      <Text style={styles.label}>{t('shopDay.hours.timeZone')}</Text>
       <Input
         accessibilityLabel={t('shopDay.hours.timeZone')}
         placeholder="Asia/Kolkata"
