@@ -11,7 +11,6 @@ export const en = {
     tryAgain: 'Try again',
     loading: 'Loading',
     clearSearch: 'Clear search',
-    brand: 'Tavu',
     tabs: {
       dashboard: 'Dashboard',
       orders: 'Orders',
@@ -413,15 +412,11 @@ export const en = {
     minutes: '{{minutes}} min',
     cancelReason: {
       title: 'Why cancel this order?',
-      label: 'Reason',
       otherPlaceholder: 'Say why in a few words',
       otherLabel: 'Other reason',
-      backLabel: 'Back to the order',
-      skip: 'Skip',
       decline: 'Decline with a reason',
       cancelWithReason: 'Cancel with a reason',
       skipLabel: 'Cancel without a reason',
-      pickOne: 'Pick a reason, or skip.',
       sayWhy: 'Say why in a few words.',
       tooLong: 'Keep the reason to {{max}} characters.',
       note: 'Reason: {{reason}}',
