@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bannerStyles } from '@/alerts/bannerStyles';
-import { formatTime, t, useT } from '@/i18n';
+import { formatDeviceTime, t, useT } from '@/i18n';
 import { en } from '@/i18n/en';
 import { colors } from '@/theme';
 
@@ -9,7 +9,7 @@ import { colors } from '@/theme';
 export const NO_CONNECTION_TEXT = en.alerts.noConnection;
 
 export function formatLastUpdate(at: number): string {
-  return t('alerts.lastUpdate', { time: formatTime(new Date(at)) });
+  return t('alerts.lastUpdate', { time: formatDeviceTime(new Date(at)) });
 }
 
 export type NoConnectionBannerProps = {

@@ -54,3 +54,10 @@ export function formatDeviceDate(date: Date): string {
 export function formatDeviceDateTime(date: Date): string {
   return followsDevice() ? date.toLocaleString() : formatDateTime(date);
 }
+
+/** A time of day as the phone writes it in English ("9:05 AM"), or in the chosen language in India. */
+export function formatDeviceTime(date: Date): string {
+  return followsDevice()
+    ? date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })
+    : formatTime(date);
+}

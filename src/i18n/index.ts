@@ -3,6 +3,7 @@ export {
   formatDateTime,
   formatDeviceDate,
   formatDeviceDateTime,
+  formatDeviceTime,
   formatNumber,
   formatTime,
 } from './format';
