@@ -40,7 +40,8 @@ export async function expectTextsFit(page: Page, what: string): Promise<void> {
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
-      if (own === '') continue;
+      // Icons are glyphs of a symbol font (the private use area), drawn to their own size.
+      if (own === '' || /^[\uE000-\uF8FF\s]+$/u.test(own)) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const box = element.getBoundingClientRect();
@@ -62,7 +63,9 @@ export async function expectTextsFit(page: Page, what: string): Promise<void> {
       ) {
         found.push({ text, why: 'runs out of its box' });
       }
-      const parent = element.parentElement?.getBoundingClientRect();
+      // A badge laid over its icon's corner is placed outside its parent on purpose.
+      const placed = style.position === 'absolute';
+      const parent = placed ? null : element.parentElement?.getBoundingClientRect();
       if (parent && (drawn.left < parent.left - slack || drawn.right > parent.right + slack)) {
         found.push({ text, why: 'wider than its container' });
       }

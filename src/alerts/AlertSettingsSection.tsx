@@ -5,13 +5,12 @@ import { playChime, unlockChime } from '@/alerts/chimePlayer';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
+import { useT } from '@/i18n';
 import { colors, spacing, typography } from '@/theme';
-
-const SOUND_LABEL = 'Order sound';
-const KEEP_ON_LABEL = 'Keep the screen on while the app is open';
 
 /** The account screen's alert settings, kept on this device. */
 export function AlertSettingsSection() {
+  const t = useT();
   const { orderSound, keepScreenOn } = useAlertSettings();
 
   const playTestSound = () => {
@@ -23,30 +22,30 @@ export function AlertSettingsSection() {
   return (
     <Card style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
-        New order alerts
+        {t('alerts.settings.title')}
       </Text>
       <View style={styles.row}>
         <View style={styles.label}>
-          <Text style={styles.labelText}>{SOUND_LABEL}</Text>
-          <Text style={styles.hint}>Rings until you open or confirm a new order</Text>
+          <Text style={styles.labelText}>{t('alerts.settings.sound')}</Text>
+          <Text style={styles.hint}>{t('alerts.settings.soundHint')}</Text>
         </View>
         <ShopOpenSwitch
-          accessibilityLabel={SOUND_LABEL}
+          accessibilityLabel={t('alerts.settings.sound')}
           value={orderSound}
           onValueChange={(value) => void updateAlertSettings({ orderSound: value })}
         />
       </View>
       <View style={styles.row}>
         <View style={styles.label}>
-          <Text style={styles.labelText}>{KEEP_ON_LABEL}</Text>
+          <Text style={styles.labelText}>{t('alerts.settings.keepOn')}</Text>
         </View>
         <ShopOpenSwitch
-          accessibilityLabel={KEEP_ON_LABEL}
+          accessibilityLabel={t('alerts.settings.keepOn')}
           value={keepScreenOn}
           onValueChange={(value) => void updateAlertSettings({ keepScreenOn: value })}
         />
       </View>
-      <Button title="Play test sound" variant="secondary" onPress={playTestSound} />
+      <Button title={t('alerts.settings.testSound')} variant="secondary" onPress={playTestSound} />
     </Card>
   );
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bannerStyles } from '@/alerts/bannerStyles';
 import type { RingBanner } from '@/alerts/ringState';
+import { t, useT } from '@/i18n';
 import { colors, radius, spacing, typography } from '@/theme';
 
 export type NewOrderBannerProps = {
@@ -13,17 +14,22 @@ export type NewOrderBannerProps = {
 };
 
 export function newOrderBannerText(banner: RingBanner): { title: string; detail: string | null } {
-  if (banner.kind === 'many') return { title: `${banner.count} new orders`, detail: null };
-  if (banner.kind === 'unnamed') return { title: 'New order', detail: null };
+  if (banner.kind === 'many')
+    return { title: t('alerts.newOrders', { count: banner.count }), detail: null };
+  if (banner.kind === 'unnamed') return { title: t('alerts.newOrder'), detail: null };
   const { id, customer_name, total_amount } = banner.order;
   const parts = [customer_name?.trim() || null, total_amount != null ? `₹${total_amount}` : null];
   const detail = parts.filter(Boolean).join(' · ');
-  return { title: `New order #${id}`, detail: detail || null };
+  return { title: t('alerts.newOrderNumber', { id }), detail: detail || null };
 }
 
 export function NewOrderBanner({ banner, onView, onSilence }: NewOrderBannerProps) {
+  const t = useT();
   const { title, detail } = newOrderBannerText(banner);
-  const viewLabel = banner.kind === 'one' ? `View order #${banner.order.id}` : 'View new orders';
+  const viewLabel =
+    banner.kind === 'one'
+      ? t('alerts.viewOrder', { id: banner.order.id })
+      : t('alerts.viewNewOrders');
   return (
     <View
       style={[bannerStyles.banner, styles.banner]}
@@ -32,7 +38,7 @@ export function NewOrderBanner({ banner, onView, onSilence }: NewOrderBannerProp
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityHint="Silences the order sound"
+        accessibilityHint={t('alerts.silenceHint')}
         onPress={onSilence}
         style={bannerStyles.body}
       >
@@ -49,7 +55,7 @@ export function NewOrderBanner({ banner, onView, onSilence }: NewOrderBannerProp
         onPress={onView}
         style={({ pressed }) => [styles.view, pressed ? styles.viewPressed : null]}
       >
-        <Text style={styles.viewText}>View</Text>
+        <Text style={styles.viewText}>{t('alerts.view')}</Text>
       </Pressable>
     </View>
   );

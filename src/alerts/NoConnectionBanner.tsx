@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bannerStyles } from '@/alerts/bannerStyles';
+import { formatDeviceTime, t, useT } from '@/i18n';
+import { en } from '@/i18n/en';
 import { colors } from '@/theme';
 
-export const NO_CONNECTION_TEXT = "No connection — new orders can't reach you";
+// Its English words, for code that looks for the banner; it is drawn in the chosen language.
+export const NO_CONNECTION_TEXT = en.alerts.noConnection;
 
 export function formatLastUpdate(at: number): string {
-  const time = new Date(at).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-  return `Last updated at ${time}`;
+  return t('alerts.lastUpdate', { time: formatDeviceTime(new Date(at)) });
 }
 
 export type NoConnectionBannerProps = {
@@ -16,6 +18,7 @@ export type NoConnectionBannerProps = {
 };
 
 export function NoConnectionBanner({ lastSuccessAt }: NoConnectionBannerProps) {
+  const t = useT();
   return (
     <View
       style={[bannerStyles.banner, styles.banner]}
@@ -25,7 +28,7 @@ export function NoConnectionBanner({ lastSuccessAt }: NoConnectionBannerProps) {
       aria-live="polite"
     >
       <View style={bannerStyles.body}>
-        <Text style={[bannerStyles.title, styles.text]}>{NO_CONNECTION_TEXT}</Text>
+        <Text style={[bannerStyles.title, styles.text]}>{t('alerts.noConnection')}</Text>
         {lastSuccessAt !== null ? (
           <Text style={[bannerStyles.detail, styles.text]}>{formatLastUpdate(lastSuccessAt)}</Text>
         ) : null}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n/useT';
 import { getConnectionErrorCopy, type ApiRequestError } from '@/service/errors';
 import { colors, spacing, typography } from '@/theme';
 
@@ -17,6 +18,7 @@ export function ConnectionErrorScreen({
   onRetry,
   retrying = false,
 }: ConnectionErrorScreenProps) {
+  const t = useT();
   // The error's own message is for inline errors; this view speaks only of the kind.
   const copy = getConnectionErrorCopy(error.kind);
   return (
@@ -27,7 +29,7 @@ export function ConnectionErrorScreen({
       </Text>
       <Text style={styles.message}>{copy.message}</Text>
       <Button
-        title="Try again"
+        title={t('common.tryAgain')}
         variant="primary"
         loading={retrying}
         onPress={onRetry}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n/useT';
 import { colors, spacing, typography } from '@/theme';
 
 import { Button } from './Button';
@@ -10,11 +11,17 @@ export type ErrorStateProps = {
 };
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
+  const t = useT();
   return (
     <View style={styles.container}>
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Button title="Try again" variant="primary" onPress={onRetry} style={styles.button} />
+        <Button
+          title={t('common.tryAgain')}
+          variant="primary"
+          onPress={onRetry}
+          style={styles.button}
+        />
       ) : null}
     </View>
   );

@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n/useT';
 import { colors, spacing } from '@/theme';
 
 import { BrandMark } from './BrandMark';
 
 export function LoadingScreen() {
+  const t = useT();
   return (
     <View role="main" style={styles.container}>
       <BrandMark />
@@ -12,7 +14,7 @@ export function LoadingScreen() {
         style={styles.spinner}
         size="large"
         color={colors.primary}
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
       />
     </View>
   );

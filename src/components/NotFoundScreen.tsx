@@ -1,16 +1,18 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n/useT';
 import { colors, spacing, typography } from '@/theme';
 
 export function NotFoundScreen() {
+  const t = useT();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: t('common.notFound.title') }} />
       <View style={styles.container}>
-        <Text style={styles.message}>This screen doesn&apos;t exist.</Text>
+        <Text style={styles.message}>{t('common.notFound.message')}</Text>
         <Link href="/" style={styles.link}>
-          Go to dashboard
+          {t('common.notFound.link')}
         </Link>
       </View>
     </>

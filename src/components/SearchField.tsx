@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Input } from '@/components/Input';
+import { useT } from '@/i18n/useT';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 export type SearchFieldProps = {
@@ -20,6 +21,7 @@ export function SearchField({
   placeholder,
   maxLength,
 }: SearchFieldProps) {
+  const t = useT();
   return (
     <View style={styles.row}>
       <Input
@@ -36,7 +38,7 @@ export function SearchField({
       {value !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('common.clearSearch')}
           hitSlop={8}
           onPress={() => onChangeText('')}
           style={styles.clear}

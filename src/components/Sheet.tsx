@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n/useT';
 import {
   colors,
   MIN_TOUCH_TARGET,
@@ -30,6 +31,7 @@ export type SheetProps = {
  * Escape and the back button into `onDismiss`.
  */
 export function Sheet({ visible, title, onDismiss, children, testID }: SheetProps) {
+  const t = useT();
   const bottomInset = useBottomSafeInset();
   return (
     <Modal
@@ -59,7 +61,7 @@ export function Sheet({ visible, title, onDismiss, children, testID }: SheetProp
             <Pressable
               onPress={onDismiss}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               style={styles.close}
             >
               <Icon ios="xmark" android="close" size={20} color={colors.text} />

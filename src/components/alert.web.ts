@@ -1,3 +1,5 @@
+import { t } from '@/i18n/i18n';
+
 import type { AlertButton } from './alertButton';
 
 export type { AlertButton } from './alertButton';
@@ -20,7 +22,7 @@ function publish(next: readonly QueuedAlert[]) {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }];
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 

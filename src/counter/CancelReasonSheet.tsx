@@ -11,6 +11,7 @@ import {
   cancelReasonText,
   type CancelReasonChoice,
 } from '@/counter/cancelReasons';
+import { useT } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 export type CancelReasonSheetProps = {
@@ -21,12 +22,16 @@ export type CancelReasonSheetProps = {
   onClose: () => void;
 };
 
-const TITLE = 'Why cancel this order?';
-
 /** Asks why an order is cancelled, before the cancellation is confirmed: one tap on a reason. */
 export function CancelReasonSheet({ visible, onSubmit, onClose }: CancelReasonSheetProps) {
+  const t = useT();
   return (
-    <Sheet visible={visible} title={TITLE} onDismiss={onClose} testID="cancel-reason-sheet">
+    <Sheet
+      visible={visible}
+      title={t('counter.cancelReason.title')}
+      onDismiss={onClose}
+      testID="cancel-reason-sheet"
+    >
       {visible ? <CancelReasonChoices onSubmit={onSubmit} /> : null}
     </Sheet>
   );
@@ -34,6 +39,7 @@ export function CancelReasonSheet({ visible, onSubmit, onClose }: CancelReasonSh
 
 // Mounted afresh at each opening, so every cancellation starts with nothing typed.
 function CancelReasonChoices({ onSubmit }: Pick<CancelReasonSheetProps, 'onSubmit'>) {
+  const t = useT();
   const [writing, setWriting] = useState(false);
   const [otherText, setOtherText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -47,10 +53,10 @@ function CancelReasonChoices({ onSubmit }: Pick<CancelReasonSheetProps, 'onSubmi
 
   return (
     <>
-      {CANCEL_REASONS.map(({ value, label }) => (
+      {CANCEL_REASONS.map(({ value }) => (
         <SheetOption
           key={value}
-          label={label}
+          label={t(`counter.cancelReason.reasons.${value}`)}
           // "Other" opens a field for the vendor's own words; every other reason goes on at once.
           onPress={() => (value === 'other' ? setWriting(true) : submit(value))}
         />
@@ -58,8 +64,8 @@ function CancelReasonChoices({ onSubmit }: Pick<CancelReasonSheetProps, 'onSubmi
       {writing ? (
         <>
           <Input
-            placeholder="Say why in a few words"
-            accessibilityLabel="Other reason"
+            placeholder={t('counter.cancelReason.otherPlaceholder')}
+            accessibilityLabel={t('counter.cancelReason.otherLabel')}
             value={otherText}
             maxLength={OTHER_REASON_MAX}
             onChangeText={(text) => {
@@ -74,10 +80,10 @@ function CancelReasonChoices({ onSubmit }: Pick<CancelReasonSheetProps, 'onSubmi
               {error}
             </Text>
           ) : null}
-          <Button title="Continue" onPress={submitOther} />
+          <Button title={t('common.continue')} onPress={submitOther} />
         </>
       ) : null}
-      <SheetOption label="Cancel without a reason" onPress={() => onSubmit(null)} />
+      <SheetOption label={t('counter.cancelReason.skipLabel')} onPress={() => onSubmit(null)} />
     </>
   );
 }

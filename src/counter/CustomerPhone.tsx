@@ -5,14 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/components/alert';
 import { telLinkProps } from '@/counter/telLinkProps';
 import { telUrl } from '@/counter/telUrl';
+import { t as translate, useT } from '@/i18n';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 const COPIED_MS = 2000;
 
 function cannotCall() {
   showAlert(
-    'Could not start a call',
-    'Press and hold the number to copy it, then call it from your phone.',
+    translate('counter.phone.callFailedTitle'),
+    translate('counter.phone.callFailedMessage'),
   );
 }
 
@@ -21,6 +22,7 @@ function cannotCall() {
  * a card and the detail keep exactly the buttons of their steps.
  */
 export function CustomerPhone({ phone }: { phone: string }) {
+  const t = useT();
   const [copied, setCopied] = useState(false);
   const url = telUrl(phone);
 
@@ -33,7 +35,7 @@ export function CustomerPhone({ phone }: { phone: string }) {
   const copy = () => {
     Clipboard.setStringAsync(phone).then(
       () => setCopied(true),
-      () => showAlert('Could not copy', 'Write the number down instead.'),
+      () => showAlert(t('counter.phone.copyFailedTitle'), t('counter.phone.copyFailedMessage')),
     );
   };
 
@@ -42,8 +44,8 @@ export function CustomerPhone({ phone }: { phone: string }) {
       {url ? (
         <Text
           accessibilityRole="link"
-          accessibilityLabel={`Call ${phone}`}
-          accessibilityHint="Opens the phone's dialler; a long press copies the number"
+          accessibilityLabel={t('counter.phone.callLabel', { phone })}
+          accessibilityHint={t('counter.phone.callHint')}
           {...telLinkProps(url, cannotCall)}
           onLongPress={copy}
           style={[styles.phone, styles.link]}
@@ -55,7 +57,7 @@ export function CustomerPhone({ phone }: { phone: string }) {
       )}
       {copied ? (
         <Text style={styles.copied} accessibilityLiveRegion="polite" role="status">
-          Copied
+          {t('counter.phone.copied')}
         </Text>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import type { HistorySearch } from '@/counter/useHistorySearch';
+import { useT } from '@/i18n';
 import { colors, spacing, typography } from '@/theme';
 
 /**
@@ -9,12 +10,15 @@ import { colors, spacing, typography } from '@/theme';
  * and a search that found nothing says so.
  */
 export function HistoryFooter({ search }: { search: HistorySearch }) {
+  const t = useT();
   const nothingFound =
     search.searching && !search.loading && !search.error && search.orders.length === 0;
   if (!search.error && !search.canLoadMore && !search.loadingMore && !nothingFound) return null;
   return (
     <View style={styles.footer}>
-      {nothingFound ? <Text style={styles.empty}>No orders match “{search.term}”</Text> : null}
+      {nothingFound ? (
+        <Text style={styles.empty}>{t('counter.history.noMatch', { query: search.term })}</Text>
+      ) : null}
       {search.error ? (
         <Text style={styles.error} accessibilityRole="alert">
           {search.error}
@@ -22,7 +26,7 @@ export function HistoryFooter({ search }: { search: HistorySearch }) {
       ) : null}
       {search.canLoadMore || search.loadingMore ? (
         <Button
-          title={search.error ? 'Try again' : 'Load more'}
+          title={search.error ? t('common.tryAgain') : t('counter.history.loadMore')}
           variant="secondary"
           loading={search.loadingMore}
           onPress={search.loadMore}

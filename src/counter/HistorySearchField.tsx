@@ -1,4 +1,5 @@
 import { SearchField } from '@/components/SearchField';
+import { useT } from '@/i18n';
 
 /** The service refuses longer searches. */
 export const HISTORY_SEARCH_MAX = 60;
@@ -10,12 +11,13 @@ export type HistorySearchFieldProps = {
 
 /** The History search: order number, customer name or phone. */
 export function HistorySearchField({ value, onChangeText }: HistorySearchFieldProps) {
+  const t = useT();
   return (
     <SearchField
       value={value}
       onChangeText={onChangeText}
-      label="Search history"
-      placeholder="Order number, name or phone"
+      label={t('counter.history.searchLabel')}
+      placeholder={t('counter.history.searchPlaceholder')}
       maxLength={HISTORY_SEARCH_MAX}
     />
   );

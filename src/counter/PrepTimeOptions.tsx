@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { PREP_MINUTES, type PrepMinutes } from '@/counter/counterService';
+import { useT } from '@/i18n';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 const PREP_OPTION_MIN_WIDTH = 56;
@@ -13,15 +14,20 @@ export type PrepTimeOptionsProps = {
 
 /** "Confirm · ready in 5 / 10 / 15 / 20 / 30 min", beside the plain "Confirm order". */
 export function PrepTimeOptions({ onConfirm, loading = false }: PrepTimeOptionsProps) {
+  const t = useT();
   return (
     <View style={styles.container}>
-      <Text style={styles.caption}>Confirm · ready in</Text>
-      <View style={styles.row} accessibilityRole="toolbar" accessibilityLabel="Confirm · ready in">
+      <Text style={styles.caption}>{t('counter.prepTime.caption')}</Text>
+      <View
+        style={styles.row}
+        accessibilityRole="toolbar"
+        accessibilityLabel={t('counter.prepTime.caption')}
+      >
         {PREP_MINUTES.map((minutes) => (
           <Button
             key={minutes}
-            title={`${minutes} min`}
-            accessibilityLabel={`Confirm · ready in ${minutes} min`}
+            title={t('counter.minutes', { minutes })}
+            accessibilityLabel={t('counter.prepTime.optionLabel', { minutes })}
             variant="secondary"
             size="sm"
             loading={loading}

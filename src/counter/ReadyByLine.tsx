@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { formatClockTime } from '@/counter/clockTime';
 import type { ReadyBy } from '@/counter/counterFeatures';
+import { useT } from '@/i18n';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 export type ReadyByLineProps = {
@@ -21,15 +22,18 @@ export function ReadyByLine({
   delaying = false,
   tone = 'plain',
 }: ReadyByLineProps) {
+  const t = useT();
   const time = formatClockTime(readyBy.at);
   if (time === null) return null;
   return (
     <View style={styles.row}>
-      <Text style={[styles.text, tone === 'onPrimary' && styles.onPrimary]}>Ready by {time}</Text>
+      <Text style={[styles.text, tone === 'onPrimary' && styles.onPrimary]}>
+        {t('counter.readyBy.text', { time })}
+      </Text>
       {onDelay && readyBy.movesLeft > 0 ? (
         <Button
-          title="+10 min"
-          accessibilityHint="Moves the ready-by time 10 minutes later"
+          title={t('counter.readyBy.delay')}
+          accessibilityHint={t('counter.readyBy.delayHint')}
           variant="secondary"
           size="sm"
           loading={delaying}

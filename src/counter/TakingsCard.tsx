@@ -2,28 +2,39 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import type { Takings } from '@/counter/counterFeatures';
-import type { DayTakings } from '@/orders/orderTypes';
+import { useT } from '@/i18n';
 import { colors, spacing, typography } from '@/theme';
-
-const ordersText = ({ orders }: DayTakings) => `${orders} order${orders === 1 ? '' : 's'}`;
 
 /** Today's completed orders and their total as the service sends it, yesterday's beside it. */
 export function TakingsCard({ takings }: { takings: Takings }) {
+  const t = useT();
   const { today, yesterday } = takings;
+  const ordersText = ({ orders }: { orders: number }) =>
+    t('counter.takings.orders', { count: orders });
   return (
     // A card without a press action passes no props on, so the wrapper is what a reader hears.
     <View
       testID="takings-card"
       accessible
-      accessibilityLabel={`Today's takings: ₹${today.total} from ${ordersText(today)}. Yesterday: ₹${yesterday.total} from ${ordersText(yesterday)}.`}
+      accessibilityLabel={t('counter.takings.label', {
+        todayTotal: today.total,
+        todayOrders: ordersText(today),
+        yesterdayTotal: yesterday.total,
+        yesterdayOrders: ordersText(yesterday),
+      })}
     >
       <Card>
-        <Text style={styles.heading}>Today&apos;s takings</Text>
+        <Text style={styles.heading}>{t('counter.takings.heading')}</Text>
         <Text style={styles.total}>₹{today.total}</Text>
-        <Text style={styles.detail}>{ordersText(today)} completed</Text>
+        <Text style={styles.detail}>
+          {t('counter.takings.completed', { orders: ordersText(today) })}
+        </Text>
         <View style={styles.divider} />
         <Text style={styles.detail}>
-          Yesterday: ₹{yesterday.total} · {ordersText(yesterday)}
+          {t('counter.takings.yesterday', {
+            total: yesterday.total,
+            orders: ordersText(yesterday),
+          })}
         </Text>
       </Card>
     </View>

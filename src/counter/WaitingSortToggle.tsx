@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceKeyPress } from '@/components/spaceKeyPress';
+import { useT } from '@/i18n';
 import { colors, MIN_TOUCH_TARGET, radius, spacing, typography } from '@/theme';
 
 export type WaitingSortToggleProps = {
@@ -8,16 +9,15 @@ export type WaitingSortToggleProps = {
   onChange: (value: boolean) => void;
 };
 
-const LABEL = 'Longest waiting first';
-
 /** Switches the queue between the service's order and longest waiting first. */
 export function WaitingSortToggle({ value, onChange }: WaitingSortToggleProps) {
+  const t = useT();
   const toggle = () => onChange(!value);
   return (
     <Pressable
       accessibilityRole="switch"
       aria-checked={value}
-      accessibilityLabel={LABEL}
+      accessibilityLabel={t('counter.waitingSort')}
       {...spaceKeyPress(toggle)}
       onPress={toggle}
       style={[styles.toggle, value && styles.toggleOn]}
@@ -25,7 +25,7 @@ export function WaitingSortToggle({ value, onChange }: WaitingSortToggleProps) {
       <View style={[styles.box, value && styles.boxOn]}>
         {value ? <Text style={styles.tick}>✓</Text> : null}
       </View>
-      <Text style={[styles.text, value && styles.textOn]}>{LABEL}</Text>
+      <Text style={[styles.text, value && styles.textOn]}>{t('counter.waitingSort')}</Text>
     </Pressable>
   );
 }

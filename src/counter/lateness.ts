@@ -1,4 +1,5 @@
 import { readReadyBy } from '@/counter/counterFeatures';
+import { t } from '@/i18n';
 import type { VendorOrder } from '@/orders/orderTypes';
 
 const MINUTE_MS = 60000;
@@ -42,19 +43,17 @@ export function orderLateness(order: VendorOrder, now: number): Lateness | null 
   };
 }
 
-const WORDS: Record<LateLevel, { symbol: string; word: string }> = {
-  late: { symbol: '⏱', word: 'Late' },
-  veryLate: { symbol: '⚠', word: 'Very late' },
-};
+const SYMBOLS: Record<LateLevel, string> = { late: '⏱', veryLate: '⚠' };
 
 /** The mark's text ("⏱ Late · 6 min") and what a screen reader says for it. */
 export function describeLateness({ level, minutes, cause }: Lateness): {
   text: string;
   label: string;
 } {
-  const { symbol, word } = WORDS[level];
-  const unit = minutes === 1 ? 'minute' : 'minutes';
-  const detail =
-    cause === 'waiting' ? `waiting ${minutes} ${unit}` : `${minutes} ${unit} past ready-by`;
-  return { text: `${symbol} ${word} · ${minutes} min`, label: `${word}, ${detail}` };
+  const word = t(`counter.late.${level}`);
+  const detail = t(`counter.late.${cause}`, { count: minutes });
+  return {
+    text: t('counter.late.text', { symbol: SYMBOLS[level], word, minutes }),
+    label: t('counter.late.label', { word, detail }),
+  };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { searchesHistory } from '@/counter/counterFeatures';
 import { fetchHistoryPage } from '@/counter/counterService';
+import { t } from '@/i18n';
 import type { VendorOrder } from '@/orders/orderTypes';
 import { errorMessage } from '@/service/errorMessage';
 import { useCurrentToken } from '@/state/useCurrentToken';
@@ -85,7 +86,7 @@ export function useHistorySearch(query: string, listPages: number | undefined): 
           setState({
             ...from,
             busy: null,
-            error: errorMessage(error, 'Could not load orders', 'service'),
+            error: errorMessage(error, t('counter.history.loadFailed'), 'service'),
           });
         },
       );

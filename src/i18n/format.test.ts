@@ -1,4 +1,13 @@
-import { formatDate, formatDateTime, formatNumber, formatTime, setLanguage } from '@/i18n';
+import {
+  formatDate,
+  formatDateTime,
+  formatDeviceDate,
+  formatDeviceDateTime,
+  formatDeviceTime,
+  formatNumber,
+  formatTime,
+  setLanguage,
+} from '@/i18n';
 
 // 31 January 2025, 15:05 in India.
 const moment = new Date('2025-01-31T09:35:00Z');
@@ -26,3 +35,21 @@ test('a formatter follows a language change made after it was first used', async
   await setLanguage('hi');
   expect(formatDateTime(moment, inIndia)).toContain('जन॰');
 });
+
+test.each([
+  ['formatDeviceDate', formatDeviceDate, (at: Date) => at.toLocaleDateString(), formatDate],
+  ['formatDeviceDateTime', formatDeviceDateTime, (at: Date) => at.toLocaleString(), formatDateTime],
+  [
+    'formatDeviceTime',
+    formatDeviceTime,
+    (at: Date) => at.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }),
+    formatTime,
+  ],
+] as const)(
+  '%s keeps the phone’s own way in English and writes Hindi the Indian way',
+  async (_name, format, phone, chosen) => {
+    expect(format(moment)).toBe(phone(moment));
+    await setLanguage('hi');
+    expect(format(moment)).toBe(chosen(moment));
+  },
+);

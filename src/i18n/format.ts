@@ -1,4 +1,5 @@
-import { currentLocale } from './i18n';
+import { currentLanguage, currentLocale } from './i18n';
+import { DEFAULT_LANGUAGE } from './languages';
 
 // Building a formatter is slow on phones; each locale and option set builds one, once.
 const formatters = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
@@ -39,4 +40,24 @@ export function formatDate(date: Date, options: Intl.DateTimeFormatOptions = {})
 /** A time of day as "9:30 am" in the chosen language; `hour12` sets the clock habit. */
 export function formatTime(date: Date, options: Intl.DateTimeFormatOptions = {}): string {
   return formatDateWith(date, { timeStyle: 'short', ...options });
+}
+
+// English keeps the phone's own date habit, as the app always showed; another language writes its own.
+const followsDevice = () => currentLanguage() === DEFAULT_LANGUAGE;
+
+/** A date as the phone writes it in English, or in the chosen language in India. */
+export function formatDeviceDate(date: Date): string {
+  return followsDevice() ? date.toLocaleDateString() : formatDate(date);
+}
+
+/** A date and time as the phone writes them in English, or in the chosen language in India. */
+export function formatDeviceDateTime(date: Date): string {
+  return followsDevice() ? date.toLocaleString() : formatDateTime(date);
+}
+
+/** A time of day as the phone writes it in English ("9:05 AM"), or in the chosen language in India. */
+export function formatDeviceTime(date: Date): string {
+  return followsDevice()
+    ? date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' })
+    : formatTime(date);
 }

@@ -14,7 +14,6 @@ export const hi = {
     tryAgain: 'फिर से कोशिश करें',
     loading: 'लोड हो रहा है',
     clearSearch: 'खोज हटाएँ',
-    brand: 'Tavu',
     tabs: {
       dashboard: 'डैशबोर्ड',
       orders: 'ऑर्डर',
@@ -27,6 +26,8 @@ export const hi = {
       link: 'डैशबोर्ड पर जाएँ',
     },
     notificationChannel: 'नए ऑर्डर',
+    ringChannel: 'नए ऑर्डर (घंटी)',
+    ringChannelDescription: 'हर नए ऑर्डर पर Tavu की घंटी बजती है।',
   },
   errors: {
     timeout: 'जवाब आने में बहुत देर हुई — कनेक्शन देखकर फिर कोशिश करें',
@@ -64,6 +65,9 @@ export const hi = {
     newAccount: 'नया अकाउंट — कृपया दुकान मालिक का नाम डालें',
     sendFailed: 'OTP नहीं भेजा जा सका',
     verifyFailed: 'जाँच नहीं हो सकी',
+    codeResent: 'हमने नया कोड भेज दिया है',
+    resend: 'कोड फिर से भेजें',
+    resendIn: '{{wait}} में कोड फिर से भेजें',
   },
   onboarding: {
     screenTitle: 'अपनी दुकान सेट करें',
@@ -126,6 +130,7 @@ export const hi = {
     cancelFailed: 'रद्द नहीं हो सका',
     actionFailed: 'बदलाव नहीं हो सका',
     emptyTitle: 'कोई ऑर्डर नहीं',
+    searching: 'खोज रहे हैं',
     segments: {
       new: 'नए',
       active: 'चालू',
@@ -145,6 +150,7 @@ export const hi = {
       READY_FOR_PICKUP: 'अभी कोई ऑर्डर ले जाने को तैयार नहीं है',
       COMPLETED: 'अभी कोई पूरा ऑर्डर नहीं है',
       CANCELLED: 'अभी कोई रद्द ऑर्डर नहीं है',
+      other: 'अभी कोई {{status}} ऑर्डर नहीं है',
     },
     status: {
       PLACED: 'नया',
@@ -223,6 +229,7 @@ export const hi = {
     updateFailed: 'बदलाव नहीं हो सका',
     availabilityFailed: 'उपलब्धता नहीं बदली जा सकी',
     emptyTitle: 'मेन्यू में कोई आइटम नहीं',
+    noMatches: 'कुछ नहीं मिला',
     emptyMessage: 'पहला आइटम जोड़ने के लिए + दबाएँ',
     deleteAsk: {
       title: 'आइटम हटाएँ',
@@ -243,6 +250,7 @@ export const hi = {
       nonVeg: 'मांसाहारी',
       available: '{{name}} उपलब्ध',
       delete: '{{name}} हटाएँ',
+      outForAWhile: '{{name}} को कुछ देर के लिए स्टॉक से बाहर करें',
       openHint: 'आइटम बदलने के लिए खोलता है',
     },
     editor: {
@@ -345,6 +353,7 @@ export const hi = {
     },
     backAt: '{{when}} से फिर मिलेगा',
     pause: {
+      button: 'नए ऑर्डर रोकें',
       title: 'नए ऑर्डर रोकें',
       forMinutes: '{{minutes}} मिनट के लिए रोकें',
       forMinutesHint: 'ऑर्डर अपने आप फिर शुरू होंगे',
@@ -363,7 +372,9 @@ export const hi = {
       unsupported: 'इस सेवा पर समय तय करके स्टॉक खत्म करने की सुविधा नहीं है।',
     },
     hours: {
+      title: 'खुलने का समय',
       timeZone: 'समय क्षेत्र',
+      timeZoneRequired: 'टाइम ज़ोन ज़रूरी है, जैसे Asia/Kolkata।',
       save: 'समय सेव करें',
       saveFailed: 'खुलने का समय सेव नहीं हो सका',
       unsupported: 'इस सेवा पर खुलने के समय की सुविधा नहीं है।',
@@ -381,17 +392,34 @@ export const hi = {
       notATime: '{{day}}: “{{text}}” समय नहीं है। ऐसे लिखें: 9:30 या 21:30।',
     },
   },
+  alerts: {
+    newOrders: '{{count}} नए ऑर्डर',
+    newOrder: 'नया ऑर्डर',
+    newOrderNumber: 'नया ऑर्डर #{{id}}',
+    viewOrder: 'ऑर्डर #{{id}} देखें',
+    viewNewOrders: 'नए ऑर्डर देखें',
+    view: 'देखें',
+    silenceHint: 'ऑर्डर की घंटी बंद करता है',
+    noConnection: 'इंटरनेट नहीं है — नए ऑर्डर आप तक नहीं पहुँच रहे',
+    lastUpdate: 'आख़िरी अपडेट {{time}} पर',
+    soundBlocked: 'ऑर्डर की घंटी चालू करने के लिए टैप करें',
+    settings: {
+      title: 'नए ऑर्डर की सूचना',
+      sound: 'ऑर्डर की घंटी',
+      soundHint: 'जब तक आप नया ऑर्डर खोलें या पक्का न करें, बजती रहती है',
+      keepOn: 'ऐप खुला रहने तक स्क्रीन चालू रखें',
+      testSound: 'घंटी बजाकर देखें',
+    },
+  },
   counter: {
     minutes: '{{minutes}} मिनट',
     cancelReason: {
+      decline: 'कारण बताकर मना करें',
+      cancelWithReason: 'कारण बताकर रद्द करें',
       title: 'यह ऑर्डर क्यों रद्द कर रहे हैं?',
-      label: 'कारण',
       otherPlaceholder: 'कुछ शब्दों में कारण लिखें',
       otherLabel: 'दूसरा कारण',
-      backLabel: 'ऑर्डर पर वापस',
-      skip: 'छोड़ें',
       skipLabel: 'बिना कारण रद्द करें',
-      pickOne: 'कोई कारण चुनें, या छोड़ें।',
       sayWhy: 'कुछ शब्दों में कारण लिखें।',
       tooLong: 'कारण {{max}} अक्षरों के अंदर रखें।',
       note: 'कारण: {{reason}}',
@@ -405,13 +433,10 @@ export const hi = {
     },
     phone: {
       callLabel: '{{phone}} पर कॉल करें',
-      callHint: 'फ़ोन का डायलर खोलता है',
-      copy: 'कॉपी',
+      callHint: 'फ़ोन का डायलर खोलता है; देर तक दबाने पर नंबर कॉपी होता है',
       copied: 'कॉपी हुआ',
-      copyLabel: 'फ़ोन नंबर कॉपी करें',
-      copiedLabel: 'फ़ोन नंबर कॉपी हो गया',
       callFailedTitle: 'कॉल शुरू नहीं हो सकी',
-      callFailedMessage: 'नंबर कॉपी करके अपने फ़ोन से कॉल करें।',
+      callFailedMessage: 'नंबर को देर तक दबाकर कॉपी करें, फिर अपने फ़ोन से कॉल करें।',
       copyFailedTitle: 'कॉपी नहीं हो सका',
       copyFailedMessage: 'नंबर कहीं लिख लें।',
     },
@@ -429,7 +454,7 @@ export const hi = {
     readyBy: {
       text: '{{time}} तक तैयार',
       delay: '+10 मिनट',
-      delayLabel: '10 मिनट बाद तैयार',
+      delayHint: 'तैयार होने का समय 10 मिनट आगे करता है',
     },
     takings: {
       heading: 'आज की कमाई',

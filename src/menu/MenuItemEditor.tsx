@@ -19,6 +19,7 @@ import { dragDismissesKeyboard } from '@/components/dragDismissesKeyboard';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { useModalFocus } from '@/components/useModalFocus';
+import { useT } from '@/i18n';
 import { STOCK_UNITS } from '@/menu/shopTypes';
 import { colors, radius, spacing, typography, useBottomSafeInset, useTabBarInset } from '@/theme';
 
@@ -43,6 +44,7 @@ export type MenuItemEditorProps = {
 
 /** The bottom sheet in which an item is added or edited; draws nothing while hidden. */
 export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
+  const t = useT();
   const { visible, editingItem, form, busy, kind, updateForm, requestCloseModal } = editor;
   const scrollRef = useRef<ScrollView>(null);
   // Set when the category field takes the focus, cleared only when the keyboard goes away.
@@ -166,17 +168,17 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
         ref={sheetRef}
         role="dialog"
         aria-modal
-        aria-label={editingItem ? 'Edit menu item' : 'Add menu item'}
+        aria-label={editingItem ? t('menu.editor.editTitle') : t('menu.editor.addTitle')}
       >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
-            {editingItem ? 'Edit menu item' : 'Add menu item'}
+            {editingItem ? t('menu.editor.editTitle') : t('menu.editor.addTitle')}
           </Text>
           <Pressable
             onPress={requestCloseModal}
             hitSlop={12}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             style={styles.close}
           >
             <Icon ios="xmark" android="close" size={20} color={colors.text} />
@@ -195,22 +197,22 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
           automaticallyAdjustKeyboardInsets
         >
           <Input
-            placeholder="Name"
-            accessibilityLabel="Name"
+            placeholder={t('menu.editor.name')}
+            accessibilityLabel={t('menu.editor.name')}
             value={form.name}
             onChangeText={(name) => updateForm({ name })}
           />
           {kind.pack ? (
             <>
               <Input
-                placeholder="Pack quantity (e.g. 500, 1, 5)"
-                accessibilityLabel="Pack quantity (e.g. 500, 1, 5)"
+                placeholder={t('menu.editor.packQuantity')}
+                accessibilityLabel={t('menu.editor.packQuantity')}
                 keyboardType="decimal-pad"
                 value={form.unitQty}
                 onChangeText={(unitQty) => updateForm({ unitQty })}
               />
               <ChipSelect
-                label="Unit"
+                label={t('menu.editor.unit')}
                 options={STOCK_UNITS}
                 value={form.unit}
                 onChange={(unit) => updateForm({ unit })}
@@ -219,23 +221,23 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
             </>
           ) : null}
           <Input
-            placeholder="Description (optional)"
-            accessibilityLabel="Description (optional)"
+            placeholder={t('menu.editor.description')}
+            accessibilityLabel={t('menu.editor.description')}
             multiline
             style={styles.multiline}
             value={form.description}
             onChangeText={(description) => updateForm({ description })}
           />
           <Input
-            placeholder="Price"
-            accessibilityLabel="Price"
+            placeholder={t('menu.editor.price')}
+            accessibilityLabel={t('menu.editor.price')}
             keyboardType="decimal-pad"
             value={form.price}
             onChangeText={(price) => updateForm({ price })}
           />
           <Input
-            placeholder="Category (e.g. Appetizers, Drinks)"
-            accessibilityLabel="Category (e.g. Appetizers, Drinks)"
+            placeholder={t('menu.editor.category')}
+            accessibilityLabel={t('menu.editor.category')}
             value={form.category}
             onChangeText={(category) => updateForm({ category })}
             onFocus={onCategoryFocus}
@@ -258,7 +260,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
               <View style={[styles.radio, nonVeg ? styles.radioOn : null]}>
                 {nonVeg ? <View style={styles.radioDot} /> : null}
               </View>
-              <Text style={styles.dietLabel}>Non vegetarian item</Text>
+              <Text style={styles.dietLabel}>{t('menu.editor.nonVegItem')}</Text>
             </Pressable>
           ) : null}
           {form.imageUrl ? (
@@ -266,22 +268,26 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
               source={{ uri: form.imageUrl }}
               style={styles.photo}
               contentFit="cover"
-              accessibilityLabel="Item photo"
+              accessibilityLabel={t('menu.editor.photo')}
               testID="menu-editor-photo"
             />
           ) : null}
           {/* Stays active while busy: a second pick replaces the first. */}
-          <Button title="Pick photo" variant="secondary" onPress={editor.pickPhoto} />
+          <Button
+            title={t('menu.editor.pickPhoto')}
+            variant="secondary"
+            onPress={editor.pickPhoto}
+          />
           <View style={styles.footer}>
             <Button
-              title="Cancel"
+              title={t('common.cancel')}
               variant="secondary"
               disabled={busy}
               onPress={requestCloseModal}
               style={styles.footerButton}
             />
             <Button
-              title="Save"
+              title={t('common.save')}
               loading={busy}
               onPress={editor.handleSave}
               style={styles.footerButton}
@@ -305,11 +311,12 @@ const CategorySuggestions = memo(function CategorySuggestions({
   typed,
   onPick,
 }: CategorySuggestionsProps) {
+  const t = useT();
   return (
     <View style={styles.suggestions}>
-      <Text style={styles.suggestionsLabel}>Reuse category</Text>
+      <Text style={styles.suggestionsLabel}>{t('menu.editor.reuseCategory')}</Text>
       {matches.length === 0 ? (
-        <Text style={styles.noMatch}>No matching categories</Text>
+        <Text style={styles.noMatch}>{t('menu.editor.noMatchingCategories')}</Text>
       ) : (
         <View style={chipRowStyle}>
           {matches.map((category) => {

@@ -6,6 +6,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { Fab } from '@/components/Fab';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { t as translate, useT } from '@/i18n';
 import { filterMenuItems, noMenuMatchesText } from '@/menu/filterMenuItems';
 import { MenuGrid } from '@/menu/MenuGrid';
 import { MenuItemEditor } from '@/menu/MenuItemEditor';
@@ -23,10 +24,11 @@ import { useVendor } from '@/state/VendorProvider';
 import { colors, spacing, typography, useTabBarInset } from '@/theme';
 
 export function formatItemCount(count: number): string {
-  return `${count} item${count === 1 ? '' : 's'}`;
+  return translate('menu.itemCount', { count });
 }
 
 export function MenuScreen() {
+  const t = useT();
   const { vendor } = useVendor();
   const [items, setItems] = useState<MenuItem[]>([]);
   const [togglingId, setTogglingId] = useState<number | null>(null);
@@ -53,7 +55,7 @@ export function MenuScreen() {
       return shop ? fetchVendorMenu(shop.id) : null;
     },
     onReply: (menu: MenuItem[]) => setItems(menu),
-    failureText: (error) => errorMessage(error, 'Failed to load menu', 'any'),
+    failureText: (error) => errorMessage(error, t('menu.loadFailed'), 'any'),
     onFailure: () => setItems([]),
   });
 
@@ -62,19 +64,25 @@ export function MenuScreen() {
     void loadMenu();
   }, [vendor, loadMenu]);
 
-  const handleToggleAvailability = useCallback(async (item: MenuItem, available: boolean) => {
-    const shop = vendorRef.current;
-    if (!shop) return;
-    setTogglingId(item.id);
-    try {
-      const saved = await updateMenuItem(shop.id, item.id, { is_available: available });
-      setItems((current) => replaceItem(current, saved));
-    } catch (error) {
-      showAlert('Update failed', errorMessage(error, 'Could not update availability', 'service'));
-    } finally {
-      setTogglingId(null);
-    }
-  }, []);
+  const handleToggleAvailability = useCallback(
+    async (item: MenuItem, available: boolean) => {
+      const shop = vendorRef.current;
+      if (!shop) return;
+      setTogglingId(item.id);
+      try {
+        const saved = await updateMenuItem(shop.id, item.id, { is_available: available });
+        setItems((current) => replaceItem(current, saved));
+      } catch (error) {
+        showAlert(
+          t('menu.updateFailed'),
+          errorMessage(error, t('menu.availabilityFailed'), 'service'),
+        );
+      } finally {
+        setTogglingId(null);
+      }
+    },
+    [t],
+  );
 
   const putItem = useCallback(
     (saved: MenuItem) => setItems((current) => replaceItem(current, saved)),
@@ -89,25 +97,31 @@ export function MenuScreen() {
   // An item out of stock until a time comes back by itself: read the menu again then.
   useItemReturnReload(items, loadMenu);
 
-  const handleDelete = useCallback((item: MenuItem) => {
-    const shop = vendorRef.current;
-    if (!shop) return;
-    showAlert('Delete item', `Remove "${item.name}" from your menu?`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteMenuItem(shop.id, item.id);
-            setItems((current) => current.filter((entry) => entry.id !== item.id));
-          } catch (error) {
-            showAlert('Delete failed', errorMessage(error, 'Could not delete item', 'service'));
-          }
+  const handleDelete = useCallback(
+    (item: MenuItem) => {
+      const shop = vendorRef.current;
+      if (!shop) return;
+      showAlert(t('menu.deleteAsk.title'), t('menu.deleteAsk.message', { name: item.name }), [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('menu.deleteAsk.confirm'),
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await deleteMenuItem(shop.id, item.id);
+              setItems((current) => current.filter((entry) => entry.id !== item.id));
+            } catch (error) {
+              showAlert(
+                t('menu.deleteFailed'),
+                errorMessage(error, t('menu.deleteFailedDetail'), 'service'),
+              );
+            }
+          },
         },
-      },
-    ]);
-  }, []);
+      ]);
+    },
+    [t],
+  );
 
   const { kind, openEditModal, openAddModal } = editor;
   if (!vendor) return <LoadingScreen />;
@@ -117,7 +131,7 @@ export function MenuScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Your menu
+          {t('menu.title')}
         </Text>
         <Text style={styles.count}>{formatItemCount(items.length)}</Text>
         {items.length > 0 || query !== '' ? (
@@ -135,9 +149,9 @@ export function MenuScreen() {
           items={shownItems}
           empty={
             items.length > 0 ? (
-              <EmptyState title="No matches" message={noMenuMatchesText(query)} />
+              <EmptyState title={t('menu.noMatches')} message={noMenuMatchesText(query)} />
             ) : (
-              <EmptyState title="No menu items" message="Tap the + button to add your first item" />
+              <EmptyState title={t('menu.emptyTitle')} message={t('menu.emptyMessage')} />
             )
           }
           kind={kind}

@@ -1,4 +1,5 @@
 import { SearchField } from '@/components/SearchField';
+import { useT } from '@/i18n';
 
 export type MenuSearchFieldProps = {
   value: string;
@@ -7,12 +8,13 @@ export type MenuSearchFieldProps = {
 
 /** Filters the menu grid by item name or category as the vendor types. */
 export function MenuSearchField({ value, onChangeText }: MenuSearchFieldProps) {
+  const t = useT();
   return (
     <SearchField
       value={value}
       onChangeText={onChangeText}
-      label="Search menu"
-      placeholder="Search items or categories"
+      label={t('menu.search.label')}
+      placeholder={t('menu.search.placeholder')}
     />
   );
 }

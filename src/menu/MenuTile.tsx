@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { SymbolGlyph } from '@/components/SymbolGlyph';
+import { useT } from '@/i18n';
 import { formatStockItemLabel } from '@/menu/shopTypes';
 import { ItemReturnNote } from '@/shopDay/ItemReturnNote';
 import { DEFAULT_TIME_ZONE, itemTakesReturnTimes } from '@/shopDay/shopDayTypes';
@@ -47,6 +48,7 @@ function MenuTileView({
   onDelete,
   onChooseOutOfStock,
 }: MenuTileProps) {
+  const t = useT();
   const showDiet = kind.food && typeof item.is_veg === 'boolean';
   const dietColor = item.is_veg ? colors.veg : colors.nonVeg;
   const name = tileName(item, kind);
@@ -56,24 +58,28 @@ function MenuTileView({
       <Pressable
         onPress={() => onOpen(item)}
         accessibilityRole="button"
-        accessibilityHint="Opens the item for editing"
+        accessibilityHint={t('menu.tile.openHint')}
         style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
       >
         <View style={styles.picture}>
           {item.image_url ? (
-            <TilePhoto uri={item.image_url} itemId={item.id} label={`Photo of ${item.name}`} />
+            <TilePhoto
+              uri={item.image_url}
+              itemId={item.id}
+              label={t('menu.tile.photoOf', { name: item.name })}
+            />
           ) : (
             <Text style={styles.placeholder}>{kind.pack ? '🛒' : '🍽️'}</Text>
           )}
           {item.is_available ? null : (
             <View style={styles.unavailable}>
-              <Text style={styles.unavailableText}>Unavailable</Text>
+              <Text style={styles.unavailableText}>{t('menu.tile.unavailable')}</Text>
             </View>
           )}
           {showDiet ? (
             <View
               style={[styles.diet, { borderColor: dietColor }]}
-              accessibilityLabel={item.is_veg ? 'Vegetarian' : 'Non-vegetarian'}
+              accessibilityLabel={item.is_veg ? t('menu.tile.veg') : t('menu.tile.nonVeg')}
               accessible
             >
               <View style={[styles.dietDot, { backgroundColor: dietColor }]} />
@@ -98,7 +104,7 @@ function MenuTileView({
             onPress={() => onChooseOutOfStock(item)}
             disabled={toggling}
             accessibilityRole="button"
-            accessibilityLabel={`Mark ${item.name} out of stock for a while`}
+            accessibilityLabel={t('menu.tile.outForAWhile', { name: item.name })}
             style={styles.outForAWhile}
           >
             {/* The bare glyph, not an Icon: the button names it, and the tile keeps one node fewer. */}
@@ -109,7 +115,7 @@ function MenuTileView({
           value={item.is_available}
           onValueChange={(available) => onToggleAvailability(item, available)}
           disabled={toggling}
-          accessibilityLabel={`${item.name} available`}
+          accessibilityLabel={t('menu.tile.available', { name: item.name })}
         />
       </View>
       <ItemReturnNote item={item} timeZone={timeZone} />
@@ -117,7 +123,7 @@ function MenuTileView({
       <Pressable
         onPress={() => onDelete(item)}
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${item.name}`}
+        accessibilityLabel={t('menu.tile.delete', { name: item.name })}
         style={styles.delete}
       >
         <Icon

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { MenuItem } from '@/menu/menuService';
 
 // Case and accents aside, so "cafe" finds "Café" and "DOSA" finds "Masala dosa".
@@ -22,5 +23,5 @@ export function filterMenuItems<T extends MenuItem>(
 }
 
 export function noMenuMatchesText(query: string): string {
-  return `No items match “${query.trim()}”`;
+  return t('menu.search.noMatch', { query: query.trim() });
 }

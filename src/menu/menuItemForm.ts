@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import {
   formatStockItemLabel,
   isFoodVendor,
@@ -105,17 +106,23 @@ export function parseQuantity(text: string): number {
 
 export function validateForm(form: MenuItemForm, kind: ShopKind): FormProblem | null {
   if (form.name.trim() === '' || form.price.trim() === '') {
-    return { title: 'Missing fields', message: 'Name and price are required' };
+    return {
+      title: t('menu.editor.missingFields'),
+      message: t('menu.editor.nameAndPriceRequired'),
+    };
   }
   if (kind.pack) {
     if (form.unitQty.trim() === '') {
-      return { title: 'Missing fields', message: 'Quantity is required for this shop type' };
+      return {
+        title: t('menu.editor.missingFields'),
+        message: t('menu.editor.quantityRequired'),
+      };
     }
     const quantity = parseQuantity(form.unitQty);
     if (!Number.isFinite(quantity) || quantity <= 0) {
       return {
-        title: 'Invalid quantity',
-        message: 'Enter a valid pack quantity greater than zero',
+        title: t('menu.editor.invalidQuantity'),
+        message: t('menu.editor.quantityPositive'),
       };
     }
   }
@@ -184,5 +191,8 @@ export function stockPreview(form: MenuItemForm): string | null {
   const quantity = form.unitQty.trim();
   if (name === '' || quantity === '') return null;
   const price = form.price.trim();
-  return `Preview: ${formatStockItemLabel(name, quantity, form.unit)} · ₹${price === '' ? '—' : price}`;
+  return t('menu.editor.preview', {
+    label: formatStockItemLabel(name, quantity, form.unit),
+    price: price === '' ? '—' : price,
+  });
 }

@@ -1,3 +1,6 @@
+import type { Catalogue } from '@/i18n/catalogue';
+import { t } from '@/i18n/i18n';
+
 export type ShopType = {
   readonly value: string;
   readonly label: string;
@@ -6,41 +9,44 @@ export type ShopType = {
 
 export type StockUnit = { readonly value: string; readonly label: string };
 
+type UnitValue = keyof Catalogue['menu']['units'];
+
+// Labels are read when drawn, so they follow the language chosen at that moment.
+function shopType(value: keyof Catalogue['menu']['shopTypes'], requiresUnitQty: boolean): ShopType {
+  return {
+    value,
+    requiresUnitQty,
+    get label() {
+      return t(`menu.shopTypes.${value}`);
+    },
+  };
+}
+
+function stockUnit(value: UnitValue): StockUnit {
+  return {
+    value,
+    get label() {
+      return t(`menu.units.${value}`);
+    },
+  };
+}
+
 // The first row is the default choice.
 export const SHOP_TYPES: readonly ShopType[] = [
-  { value: 'restaurant', label: 'Restaurant', requiresUnitQty: false },
-  { value: 'cafe', label: 'Cafe', requiresUnitQty: false },
-  { value: 'kirana', label: 'Kirana', requiresUnitQty: true },
-  { value: 'wholesaler', label: 'Wholesaler', requiresUnitQty: true },
+  shopType('restaurant', false),
+  shopType('cafe', false),
+  shopType('kirana', true),
+  shopType('wholesaler', true),
 ];
 
 // The first row is the default unit.
-export const STOCK_UNITS: readonly StockUnit[] = [
-  { value: 'g', label: 'g / gms' },
-  { value: 'kg', label: 'Kg' },
-  { value: 'ml', label: 'ml' },
-  { value: 'L', label: 'L / litre' },
-  { value: 'piece', label: 'Piece / pcs' },
-  { value: 'dozen', label: 'Dozen' },
-  { value: 'box', label: 'Box / boxes' },
-  { value: 'pack', label: 'Pack / packet' },
-  { value: 'bottle', label: 'Bottle' },
-  { value: 'bag', label: 'Bag' },
-];
+export const STOCK_UNITS: readonly StockUnit[] = (
+  ['g', 'kg', 'ml', 'L', 'piece', 'dozen', 'box', 'pack', 'bottle', 'bag'] as const
+).map(stockUnit);
 
-// [singular, plural] words of the stock label, keyed by the exact unit value.
-const UNIT_WORDS: Readonly<Record<string, readonly [string, string]>> = {
-  g: ['gms', 'gms'],
-  kg: ['Kg', 'Kg'],
-  ml: ['ml', 'ml'],
-  L: ['L', 'L'],
-  piece: ['pc', 'pcs'],
-  dozen: ['Dozen', 'Dozen'],
-  box: ['Box', 'Boxes'],
-  pack: ['Pack', 'Packs'],
-  bottle: ['Bottle', 'Bottles'],
-  bag: ['Bag', 'Bags'],
-};
+function isUnitValue(unit: string): unit is UnitValue {
+  return STOCK_UNITS.some((known) => known.value === unit);
+}
 
 const FOOD_WORDS = ['restaurant', 'hotel', 'cafe', 'food', 'sweet', 'bakery', 'dining'];
 
@@ -89,7 +95,6 @@ export function formatStockItemLabel(
   if (quantity === null || quantity === undefined || !unit) return name;
   const amount = readQuantity(quantity);
   const quantityText = Number.isFinite(amount) ? String(amount) : String(quantity);
-  const words = Object.prototype.hasOwnProperty.call(UNIT_WORDS, unit) ? UNIT_WORDS[unit] : null;
-  const unitWord = words ? words[amount === 1 ? 0 : 1] : unit;
-  return `${name} - ${quantityText} ${unitWord}`;
+  const unitWord = isUnitValue(unit) ? t(`menu.unitWords.${unit}`, { count: amount }) : unit;
+  return t('menu.stockLabel', { name, quantity: quantityText, unit: unitWord });
 }

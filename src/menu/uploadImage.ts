@@ -1,10 +1,8 @@
 import { API_BASE_URL } from '@/config/appConfig';
-import { currentLocale } from '@/i18n/i18n';
+import { currentLocale, t } from '@/i18n/i18n';
 import { getToken } from '@/service/tokenStore';
 
 import { appendPhotoPart } from './appendPhotoPart';
-
-const FALLBACK = 'Upload failed';
 
 async function readJson(response: Response): Promise<unknown> {
   try {
@@ -53,7 +51,7 @@ export async function uploadImage(
   if (response.status >= 200 && response.status <= 299) {
     const url = member(data, 'url');
     if (typeof url === 'string' && url !== '') return url;
-    throw new Error(FALLBACK);
+    throw new Error(t('errors.uploadFailed'));
   }
-  throw new Error(detailMessage(member(data, 'detail')) ?? FALLBACK);
+  throw new Error(detailMessage(member(data, 'detail')) ?? t('errors.uploadFailed'));
 }

@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '@/components/alert';
+import { t } from '@/i18n';
 import { errorMessage } from '@/service/errorMessage';
 import { useCurrentToken } from '@/state/useCurrentToken';
 import type { Vendor } from '@/state/vendorService';
@@ -101,10 +102,10 @@ export function useMenuItemEditor(
       return;
     }
     const owner = sessions.current();
-    showAlert('Discard changes?', 'Your unsaved edits will be lost.', [
-      { text: 'Keep editing', style: 'cancel' },
+    showAlert(t('menu.editor.discardAsk.title'), t('menu.editor.discardAsk.message'), [
+      { text: t('menu.editor.discardAsk.keep'), style: 'cancel' },
       {
-        text: 'Discard',
+        text: t('menu.editor.discardAsk.confirm'),
         style: 'destructive',
         // Only the form that was asked about; one that has closed since stays as it is.
         onPress: () => {
@@ -137,7 +138,10 @@ export function useMenuItemEditor(
       }
       if (sessions.isCurrent(owner)) closeModal();
     } catch (error) {
-      showAlert('Save failed', errorMessage(error, 'Could not save item', 'service'));
+      showAlert(
+        t('menu.editor.saveFailed'),
+        errorMessage(error, t('menu.editor.saveFailedDetail'), 'service'),
+      );
     } finally {
       endWork(owner);
     }
@@ -154,7 +158,10 @@ export function useMenuItemEditor(
       if (result.canceled) return;
       asset = result.assets?.[0];
     } catch (error) {
-      showAlert('Upload failed', errorMessage(error, 'Could not upload image', 'any'));
+      showAlert(
+        t('menu.editor.uploadFailed'),
+        errorMessage(error, t('menu.editor.uploadFailedDetail'), 'any'),
+      );
       return;
     }
     if (!asset || !sessions.isCurrent(owner)) return;
@@ -165,7 +172,10 @@ export function useMenuItemEditor(
       // The photo belongs to the form it was picked for, never to one opened since.
       if (sessions.isCurrent(owner)) setForm((current) => ({ ...current, imageUrl: url }));
     } catch (error) {
-      showAlert('Upload failed', errorMessage(error, 'Could not upload image', 'any'));
+      showAlert(
+        t('menu.editor.uploadFailed'),
+        errorMessage(error, t('menu.editor.uploadFailedDetail'), 'any'),
+      );
     } finally {
       endWork(owner);
     }

@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { readTakings, type Takings } from '@/counter/counterFeatures';
 import { TakingsCard } from '@/counter/TakingsCard';
+import { useT } from '@/i18n';
 import { OPENING_COUNTERS, OPENING_SHOP_REFRESH } from '@/orders/dashboardOpening';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { fetchOrderSummary } from '@/orders/orderService';
@@ -31,7 +32,6 @@ type CounterKey = keyof OrderSummary;
 
 type CounterCard = {
   variant: SummaryCardVariant;
-  label: string;
   field: CounterKey;
   bucket: OrderBucket;
   status: OrderStatus;
@@ -39,10 +39,9 @@ type CounterCard = {
 };
 
 const COUNTER_CARDS: readonly CounterCard[] = [
-  { variant: 'new', label: 'New', field: 'new', bucket: 'new', status: 'PLACED', pulses: true },
+  { variant: 'new', field: 'new', bucket: 'new', status: 'PLACED', pulses: true },
   {
     variant: 'confirmed',
-    label: 'Confirmed',
     field: 'confirmed',
     bucket: 'active',
     status: 'CONFIRMED',
@@ -50,7 +49,6 @@ const COUNTER_CARDS: readonly CounterCard[] = [
   },
   {
     variant: 'packing',
-    label: 'Packing',
     field: 'packing',
     bucket: 'active',
     status: 'PACKING',
@@ -58,7 +56,6 @@ const COUNTER_CARDS: readonly CounterCard[] = [
   },
   {
     variant: 'ready',
-    label: 'Ready',
     field: 'ready',
     bucket: 'ready',
     status: 'READY_FOR_PICKUP',
@@ -66,7 +63,6 @@ const COUNTER_CARDS: readonly CounterCard[] = [
   },
   {
     variant: 'completed',
-    label: 'Completed today',
     field: 'completed_today',
     bucket: 'history',
     status: 'COMPLETED',
@@ -74,7 +70,6 @@ const COUNTER_CARDS: readonly CounterCard[] = [
   },
   {
     variant: 'cancelled',
-    label: 'Cancelled today',
     field: 'cancelled_today',
     bucket: 'history',
     status: 'CANCELLED',
@@ -106,6 +101,7 @@ function sameCounts(a: OrderSummary | null, b: OrderSummary): boolean {
 }
 
 export function DashboardScreen() {
+  const t = useT();
   const { vendor, refreshVendor } = useVendor();
   const router = useRouter();
   const tabBarInset = useTabBarInset();
@@ -127,7 +123,7 @@ export function DashboardScreen() {
       setSummary((previous) => (sameCounts(previous, next) ? previous : next));
       publishNewOrderCount(countOf(next, 'new'));
     },
-    failureText: (failure) => errorMessage(failure, 'Failed to load dashboard', 'any'),
+    failureText: (failure) => errorMessage(failure, t('dashboard.loadFailed'), 'any'),
     opening: OPENING_COUNTERS,
   });
   const { toggling, toggleOpen: handleToggleOpen } = useShopOpenToggle(setError);
@@ -203,7 +199,7 @@ export function DashboardScreen() {
 
       <View style={styles.heading}>
         <Text style={styles.headingText} accessibilityRole="header">
-          Today&apos;s orders
+          {t('dashboard.heading')}
         </Text>
         <View style={styles.headingBar} />
       </View>
@@ -216,7 +212,7 @@ export function DashboardScreen() {
               <SummaryCard
                 key={card.variant}
                 variant={card.variant}
-                label={card.label}
+                label={t(`dashboard.counters.${card.variant}`)}
                 count={count}
                 pulse={card.pulses && count !== 0}
                 onPress={openers[card.variant]}
@@ -230,7 +226,7 @@ export function DashboardScreen() {
 
       <View style={styles.footer}>
         <Icon ios="arrow.clockwise" android="sync" size={16} color={colors.subtle} />
-        <Text style={styles.footerText}>Refreshes automatically every 30 seconds</Text>
+        <Text style={styles.footerText}>{t('dashboard.autoRefresh')}</Text>
       </View>
     </ScrollView>
   );

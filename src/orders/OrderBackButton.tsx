@@ -2,6 +2,7 @@ import { type Href, useRouter } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { ColorValue } from 'react-native';
 
+import { useT } from '@/i18n';
 export const ORDERS_TAB: Href = '/(tabs)/orders';
 
 export type OrderBackButtonProps = {
@@ -16,12 +17,13 @@ export type OrderBackButtonProps = {
  * Named for where it leads: the stack's own label would be the tab group's route name.
  */
 export function OrderBackButton({ canGoBack, tintColor }: OrderBackButtonProps) {
+  const t = useT();
   const router = useRouter();
   if (canGoBack) {
     return (
       <HeaderBackButton
-        label="Back"
-        accessibilityLabel="Back"
+        label={t('common.back')}
+        accessibilityLabel={t('common.back')}
         tintColor={tintColor}
         onPress={() => router.back()}
         testID="order-back"
@@ -30,8 +32,8 @@ export function OrderBackButton({ canGoBack, tintColor }: OrderBackButtonProps) 
   }
   return (
     <HeaderBackButton
-      label="Orders"
-      accessibilityLabel="Orders"
+      label={t('common.tabs.orders')}
+      accessibilityLabel={t('common.tabs.orders')}
       tintColor={tintColor}
       onPress={() => router.replace(ORDERS_TAB)}
       testID="order-back"

@@ -12,14 +12,10 @@ import { CustomerPhone } from '@/counter/CustomerPhone';
 import { LateMark } from '@/counter/LateMark';
 import { PrepTimeOptions } from '@/counter/PrepTimeOptions';
 import { ReadyByLine } from '@/counter/ReadyByLine';
+import { t as translate, useT, aroundSlot, SLOT } from '@/i18n';
 import type { OrderItem, OrderStatus, VendorOrder } from '@/orders/orderTypes';
-import {
-  ESTIMATED_TOTAL_LABEL,
-  formatOrderStatus,
-  getNextVendorAction,
-} from '@/orders/orderWorkflow';
+import { getNextVendorAction, orderStatusLabel } from '@/orders/orderWorkflow';
 import { useRelativeTime } from '@/orders/useRelativeTime';
-import { capitalizeWords } from '@/state/capitalizeWords';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 export type OrderCardProps = {
@@ -39,9 +35,16 @@ export type OrderCardProps = {
 export function formatItemsLine(items: readonly OrderItem[]): string {
   const shown = items
     .slice(0, 2)
-    .map((item) => `${item.quantity}× ${item.item_name ?? 'Item'}`)
+    .map((item) =>
+      translate('orders.itemLine', {
+        quantity: item.quantity,
+        name: item.item_name ?? translate('orders.itemFallback'),
+      }),
+    )
     .join(', ');
-  return items.length > 2 ? `${shown} +${items.length - 2} more` : shown;
+  return items.length > 2
+    ? `${shown} ${translate('orders.moreItems', { count: items.length - 2 })}`
+    : shown;
 }
 
 function OrderAge({ createdAt }: { createdAt: string }) {
@@ -58,6 +61,8 @@ function OrderCardView({
   onConfirmWithPrepTime,
   onDelay,
 }: OrderCardProps) {
+  const t = useT();
+  const [numberBefore, numberAfter] = aroundSlot(t('orders.orderNumber', { id: SLOT }));
   const router = useRouter();
   const action = getNextVendorAction(order.status);
   const showCancel = order.status === 'PLACED' && onCancel !== undefined;
@@ -74,11 +79,15 @@ function OrderCardView({
           style={({ pressed }) => [styles.upper, pressed && styles.upperPressed]}
         >
           <View style={styles.header}>
-            <Text style={styles.title}>Order #{order.id}</Text>
+            <Text style={styles.title}>
+              {numberBefore}
+              {order.id}
+              {numberAfter}
+            </Text>
             <View style={styles.marks}>
               <LateMark order={order} />
               <Badge
-                label={capitalizeWords(formatOrderStatus(order.status))}
+                label={orderStatusLabel(order.status)}
                 variant={order.status === 'CANCELLED' ? 'closed' : 'open'}
               />
             </View>
@@ -105,13 +114,13 @@ function OrderCardView({
         ) : null}
         <View style={styles.footer}>
           <View style={styles.total}>
-            <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
+            <Text style={styles.totalLabel}>{t('orders.estimatedTotal')}</Text>
             <Text style={styles.totalAmount}>₹{order.total_amount}</Text>
           </View>
           <View style={styles.buttons}>
             {showCancel ? (
               <Button
-                title="Cancel"
+                title={t('common.cancel')}
                 variant="ghost"
                 size="sm"
                 loading={actionLoading}
@@ -131,7 +140,7 @@ function OrderCardView({
         {showCancel && onCancelWithReason ? (
           <View style={styles.reasonRow}>
             <Button
-              title="Decline with a reason"
+              title={t('counter.cancelReason.decline')}
               variant="ghost"
               size="sm"
               loading={actionLoading}

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { OrderStatus } from '@/orders/orderTypes';
 import {
   ORDER_TIMELINE_STEPS,
@@ -8,13 +10,9 @@ import {
 } from '@/orders/orderWorkflow';
 import { colors, orderStatusColors, radius, spacing, typography } from '@/theme';
 
-export const TIMELINE_STEP_DESCRIPTIONS: Readonly<Partial<Record<OrderStatus, string>>> = {
-  PLACED: 'We received the order and notified the kitchen.',
-  CONFIRMED: 'The vendor accepted and started preparing.',
-  PACKING: 'Your items are being packed up.',
-  READY_FOR_PICKUP: 'Ready and waiting to be collected.',
-  COMPLETED: 'Order handed over. Enjoy!',
-};
+// The English words, for code that checks them; the timeline draws the chosen language's.
+export const TIMELINE_STEP_DESCRIPTIONS: Readonly<Partial<Record<OrderStatus, string>>> =
+  en.orders.timeline.descriptions;
 
 export type TimelineStepState = 'pending' | 'done' | 'current';
 
@@ -28,13 +26,16 @@ export type OrderStatusTimelineProps = {
 };
 
 export function OrderStatusTimeline({ status, times }: OrderStatusTimelineProps) {
+  const t = useT();
   if (status === 'CANCELLED') {
     const tone = orderStatusColors.CANCELLED;
     return (
       <View style={[styles.banner, { backgroundColor: tone.bg }]}>
-        <Text style={[styles.bannerTitle, { color: tone.text }]}>Order cancelled</Text>
+        <Text style={[styles.bannerTitle, { color: tone.text }]}>
+          {t('orders.timeline.cancelledTitle')}
+        </Text>
         <Text style={[styles.bannerText, { color: tone.text }]}>
-          This order is no longer being processed.
+          {t('orders.timeline.cancelledMessage')}
         </Text>
       </View>
     );
@@ -53,7 +54,10 @@ export function OrderStatusTimeline({ status, times }: OrderStatusTimelineProps)
               <View
                 style={[styles.node, nodeLook[state]]}
                 role="img"
-                accessibilityLabel={`${step.label}: ${state}`}
+                accessibilityLabel={t('orders.timeline.stepLabel', {
+                  step: step.label,
+                  state: t(`orders.timeline.states.${state}`),
+                })}
               >
                 {state === 'current' ? <View style={styles.dot} /> : null}
                 {state === 'done' ? <Text style={styles.check}>✓</Text> : null}
@@ -73,7 +77,9 @@ export function OrderStatusTimeline({ status, times }: OrderStatusTimelineProps)
                 <Text style={[styles.label, labelLook[state]]}>{step.label}</Text>
                 {times?.[step.key] ? <Text style={styles.time}>{times[step.key]}</Text> : null}
               </View>
-              <Text style={styles.description}>{TIMELINE_STEP_DESCRIPTIONS[step.key]}</Text>
+              <Text style={styles.description}>
+                {t(`orders.timeline.descriptions.${step.key}`)}
+              </Text>
             </View>
           </View>
         );

@@ -19,6 +19,7 @@ import { sortByWaitingTime } from '@/counter/sortByWaitingTime';
 import { useCancelReasonStep } from '@/counter/useCancelReasonStep';
 import { useHistorySearch } from '@/counter/useHistorySearch';
 import { WaitingSortToggle } from '@/counter/WaitingSortToggle';
+import { useT } from '@/i18n';
 import { keepUnchangedOrders } from '@/orders/keepUnchangedOrders';
 import { publishNewOrderCount } from '@/orders/newOrderCountBus';
 import { OrderCard } from '@/orders/OrderCard';
@@ -32,7 +33,7 @@ import {
 import { cancelOrder, fetchOrderSummary, fetchVendorOrders } from '@/orders/orderService';
 import type { OrderBucket, OrderStatus, VendorOrder } from '@/orders/orderTypes';
 import {
-  formatOrderStatus,
+  emptyStatusText,
   getVendorActionRequest,
   type VendorActionRequest,
 } from '@/orders/orderWorkflow';
@@ -74,6 +75,7 @@ function withoutRepeats(first: readonly VendorOrder[], more: readonly VendorOrde
 }
 
 export function OrdersScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const params = useLocalSearchParams<RouteParams>();
   const bucketParam = firstParam(params.bucket);
@@ -129,7 +131,7 @@ export function OrdersScreen() {
       setCounts((current) => (sameCounts(current, nextCounts) ? current : nextCounts));
       publishNewOrderCount(summary.new);
     },
-    failureText: (error) => errorMessage(error, 'Failed to load orders', 'service'),
+    failureText: (error) => errorMessage(error, t('orders.loadFailed'), 'service'),
     onFailure: () => setOrders([]),
   });
 
@@ -167,11 +169,11 @@ export function OrdersScreen() {
         try {
           await asOwnMove(request)(orderId);
         } catch (error) {
-          showAlert(failureTitle, errorMessage(error, 'Could not update order', 'service'));
+          showAlert(failureTitle, errorMessage(error, t('orders.detail.updateFailed'), 'service'));
         }
         await load();
       }),
-    [load, runOnOrder],
+    [load, runOnOrder, t],
   );
 
   // The cards' callbacks never change, so they read the orders listed through this.
@@ -181,16 +183,16 @@ export function OrdersScreen() {
     (orderId: number, reason: string | null) => {
       const request: VendorActionRequest =
         reason === null ? cancelOrder : (id) => cancelOrder(id, reason);
-      showAlert('Cancel order?', 'This will cancel the order immediately.', [
-        { text: 'Keep', style: 'cancel' },
+      showAlert(t('orders.cancelAsk.title'), t('orders.cancelAsk.message'), [
+        { text: t('orders.cancelAsk.keep'), style: 'cancel' },
         {
-          text: 'Cancel order',
+          text: t('orders.cancelAsk.confirm'),
           style: 'destructive',
-          onPress: () => void runMove(orderId, answeringRing(request), 'Cancel failed'),
+          onPress: () => void runMove(orderId, answeringRing(request), t('orders.cancelFailed')),
         },
       ]);
     },
-    [runMove],
+    [runMove, t],
   );
 
   const handleCancel = useCallback(
@@ -212,14 +214,14 @@ export function OrdersScreen() {
       void runMove(
         orderId,
         answeringRing((id) => confirmOrderWithPrepTime(id, minutes)),
-        'Action failed',
+        t('orders.actionFailed'),
       ),
-    [runMove],
+    [runMove, t],
   );
 
   const onDelay = useCallback(
-    (orderId: number) => void runMove(orderId, delayReadyBy, 'Action failed'),
-    [runMove],
+    (orderId: number) => void runMove(orderId, delayReadyBy, t('orders.actionFailed')),
+    [runMove, t],
   );
 
   const onAction = useCallback(
@@ -228,9 +230,9 @@ export function OrdersScreen() {
       if (!request) return;
       // Confirming is the vendor's answer to a new order.
       const move = nextStatus === 'CONFIRMED' ? answeringRing(request) : request;
-      void runMove(orderId, move, 'Action failed');
+      void runMove(orderId, move, t('orders.actionFailed'));
     },
-    [runMove],
+    [runMove, t],
   );
 
   const renderItem = useCallback(
@@ -283,8 +285,8 @@ export function OrdersScreen() {
   }
 
   const emptyMessage = selection.filter
-    ? `No ${formatOrderStatus(selection.filter)} orders right now`
-    : `No ${selection.bucket} orders right now`;
+    ? emptyStatusText(selection.filter)
+    : t(`orders.emptyBucket.${selection.bucket}`);
 
   return (
     <View style={styles.screen}>
@@ -315,9 +317,12 @@ export function OrdersScreen() {
           ListEmptyComponent={
             // A search that found nothing says so under the field, in the footer.
             searching && search.loading ? (
-              <ActivityIndicator color={colors.primary} accessibilityLabel="Searching" />
+              <ActivityIndicator
+                color={colors.primary}
+                accessibilityLabel={t('orders.searching')}
+              />
             ) : searching && search.orders.length === 0 ? null : (
-              <EmptyState title="No orders" message={emptyMessage} />
+              <EmptyState title={t('orders.emptyTitle')} message={emptyMessage} />
             )
           }
           refreshControl={

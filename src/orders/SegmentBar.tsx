@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceKeyPress } from '@/components/spaceKeyPress';
+import { useLanguage } from '@/i18n';
 import { ORDER_SEGMENTS, formatSegmentCount, type SegmentCounts } from '@/orders/orderSegments';
 import type { OrderBucket } from '@/orders/orderTypes';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -12,6 +13,8 @@ export type SegmentBarProps = {
 };
 
 export function SegmentBar({ selected, counts, onSelect }: SegmentBarProps) {
+  // The labels are read while drawing; a change of language draws them again.
+  useLanguage();
   return (
     <View style={styles.segmentBar} accessibilityRole="tablist" testID="order-segments">
       {ORDER_SEGMENTS.map((segment) => {

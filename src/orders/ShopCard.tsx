@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Badge } from '@/components/Badge';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
+import { useT } from '@/i18n';
+import { getShopType } from '@/menu/shopTypes';
 import { PauseOrdersButton } from '@/shopDay/PauseOrdersButton';
 import { ShopStatusLine, type ShopStatusLineProps } from '@/shopDay/ShopStatusLine';
 import { capitalizeWords } from '@/state/capitalizeWords';
@@ -27,6 +29,7 @@ export const ShopCard = memo(function ShopCard({
   statusLine,
   onPauseOrders,
 }: ShopCardProps) {
+  const t = useT();
   const open = vendor.is_open;
   return (
     <View style={styles.shopCard}>
@@ -34,20 +37,26 @@ export const ShopCard = memo(function ShopCard({
       <View style={styles.shopRow}>
         <Avatar name={vendor.name} size={52} />
         <View style={styles.shopText}>
-          <Text style={styles.welcome}>Welcome back</Text>
+          <Text style={styles.welcome}>{t('dashboard.shop.welcome')}</Text>
           <Text style={styles.shopName} numberOfLines={1}>
             {vendor.name}
           </Text>
-          <Text style={styles.category}>{capitalizeWords(vendor.category ?? '')}</Text>
+          <Text style={styles.category}>
+            {getShopType(vendor.category)?.label ?? capitalizeWords(vendor.category ?? '')}
+          </Text>
         </View>
-        <Badge label={open ? 'Open' : 'Closed'} variant={open ? 'open' : 'closed'} dot />
+        <Badge
+          label={open ? t('dashboard.shop.open') : t('dashboard.shop.closed')}
+          variant={open ? 'open' : 'closed'}
+          dot
+        />
       </View>
       <View style={styles.divider} />
       <View style={styles.shopRow}>
         <View style={styles.shopText}>
-          <Text style={styles.accepting}>Accepting orders</Text>
+          <Text style={styles.accepting}>{t('dashboard.shop.accepting')}</Text>
           <Text style={styles.acceptingHint}>
-            {open ? 'Customers can place orders now' : 'Shop is hidden from customers'}
+            {open ? t('dashboard.shop.acceptingOn') : t('dashboard.shop.acceptingOff')}
           </Text>
           {statusLine ? (
             <ShopStatusLine {...statusLine} tone="onDark" style={styles.status} />
@@ -57,7 +66,7 @@ export const ShopCard = memo(function ShopCard({
           ) : null}
         </View>
         <ShopOpenSwitch
-          accessibilityLabel="Accepting orders"
+          accessibilityLabel={t('dashboard.shop.accepting')}
           value={open}
           onValueChange={onToggleOpen}
           disabled={toggling}

@@ -3,15 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readReadyBy } from '@/counter/counterFeatures';
 import { LateMark } from '@/counter/LateMark';
 import { ReadyByLine } from '@/counter/ReadyByLine';
+import { formatDeviceDateTime, useT, aroundSlot, SLOT } from '@/i18n';
 import type { VendorOrder } from '@/orders/orderTypes';
-import { formatOrderStatus } from '@/orders/orderWorkflow';
+import { orderStatusLabel } from '@/orders/orderWorkflow';
 import { useRelativeTime } from '@/orders/useRelativeTime';
-import { capitalizeWords } from '@/state/capitalizeWords';
 import { colors, radius, spacing, typography } from '@/theme';
 
 function formatLocalDateTime(dateTime: string): string | null {
   const time = Date.parse(dateTime);
-  return Number.isNaN(time) ? null : new Date(time).toLocaleString();
+  return Number.isNaN(time) ? null : formatDeviceDateTime(new Date(time));
 }
 
 export type StatusCardProps = {
@@ -23,17 +23,23 @@ export type StatusCardProps = {
 
 /** The order's banner: its number, its status, how long ago it was placed, and when it is due. */
 export function StatusCard({ order, onDelay, delaying = false }: StatusCardProps) {
+  const t = useT();
+  const [numberBefore, numberAfter] = aroundSlot(t('orders.orderNumber', { id: SLOT }));
   const age = useRelativeTime(order.created_at);
   const dateTime = formatLocalDateTime(order.created_at);
   const readyBy = readReadyBy(order);
   return (
     <View style={styles.statusCard}>
       <View style={styles.top}>
-        <Text style={styles.statusOrder}>Order #{order.id}</Text>
+        <Text style={styles.statusOrder}>
+          {numberBefore}
+          {order.id}
+          {numberAfter}
+        </Text>
         <LateMark order={order} />
       </View>
       <Text style={styles.statusTitle} testID="order-status">
-        {capitalizeWords(formatOrderStatus(order.status))}
+        {orderStatusLabel(order.status)}
       </Text>
       <Text style={styles.statusTime}>{dateTime ? `${age} · ${dateTime}` : age}</Text>
       {readyBy ? (

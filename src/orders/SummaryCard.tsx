@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import type { MaterialSymbolName } from '@/components/symbolGlyphs';
+import { useT } from '@/i18n';
 import { colors, radius, shadow, spacing, typography } from '@/theme';
 
 export type SummaryCardVariant =
@@ -95,6 +96,7 @@ export const SummaryCard = memo(function SummaryCard({
   pulse = false,
   onPress,
 }: SummaryCardProps) {
+  const t = useT();
   const look = LOOKS[variant];
   const hasOrders = count > 0;
   const iconTint = hasOrders ? look.iconTint : EMPTY_LOOK.iconTint;
@@ -133,7 +135,7 @@ export const SummaryCard = memo(function SummaryCard({
               : { color: EMPTY_LOOK.link, textDecorationColor: colors.border },
           ]}
         >
-          View orders →
+          {t('dashboard.viewOrders')}
         </Text>
       ) : null}
       {pulse && hasOrders ? (

@@ -9,6 +9,7 @@ import { BlurredScreenHidden } from '@/components/BlurredScreenHidden';
 import { Icon } from '@/components/Icon';
 import { TabBarButton } from '@/components/TabBarButton';
 import { useClientOnlyValue } from '@/components/useClientOnlyValue';
+import { useT } from '@/i18n';
 import { formatNewOrderBadge } from '@/orders/formatNewOrderBadge';
 import { useNewOrderCount } from '@/orders/useNewOrderCount';
 import { RequireShop } from '@/state/RequireShop';
@@ -58,6 +59,7 @@ export function TabLayout() {
 }
 
 function TabShell() {
+  const t = useT();
   const newOrderCount = useNewOrderCount();
   const { bottom } = useSafeAreaInsets();
   const barHeight = useTabBarInset();
@@ -70,6 +72,7 @@ function TabShell() {
         headerShown,
         headerStyle: styles.header,
         headerTitleStyle: styles.headerTitle,
+        tabBarLabelStyle: styles.tabLabel,
         tabBarActiveTintColor: colors.primaryDark,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: [
@@ -79,18 +82,24 @@ function TabShell() {
         tabBarButton: TabBarButton,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Dashboard', tabBarIcon: DashboardIcon }} />
+      <Tabs.Screen
+        name="index"
+        options={{ title: t('common.tabs.dashboard'), tabBarIcon: DashboardIcon }}
+      />
       <Tabs.Screen
         name="orders"
         options={{
-          title: 'Orders',
+          title: t('common.tabs.orders'),
           tabBarIcon: OrdersIcon,
           tabBarBadge: formatNewOrderBadge(newOrderCount),
           tabBarBadgeStyle: styles.badge,
         }}
       />
-      <Tabs.Screen name="menu" options={{ title: 'Menu', tabBarIcon: MenuIcon }} />
-      <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: AccountIcon }} />
+      <Tabs.Screen name="menu" options={{ title: t('common.tabs.menu'), tabBarIcon: MenuIcon }} />
+      <Tabs.Screen
+        name="account"
+        options={{ title: t('common.tabs.account'), tabBarIcon: AccountIcon }}
+      />
     </Tabs>
   );
 }
@@ -103,6 +112,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontWeight: typography.weight.semibold,
   },
+  // Room for the marks above and below Devanagari letters, which the navigator's label cuts off.
+  tabLabel: { lineHeight: 15, flexShrink: 0 },
   badge: {
     top: ICON_INSET.top - 4,
     end: ICON_INSET.right - 10,

@@ -21,12 +21,11 @@ import { confirmOrderWithPrepTime, delayReadyBy, type PrepMinutes } from '@/coun
 import { CustomerPhone } from '@/counter/CustomerPhone';
 import { PrepTimeOptions } from '@/counter/PrepTimeOptions';
 import { useCancelReasonStep } from '@/counter/useCancelReasonStep';
+import { useT } from '@/i18n';
 import { cancelOrder, findVendorOrder } from '@/orders/orderService';
 import { OrderStatusTimeline } from '@/orders/OrderStatusTimeline';
 import type { VendorOrder } from '@/orders/orderTypes';
 import {
-  ESTIMATED_TOTAL_HINT,
-  ESTIMATED_TOTAL_LABEL,
   canCancelOrder,
   getNextVendorAction,
   getVendorActionRequest,
@@ -64,6 +63,7 @@ export function VendorOrderDetailScreen() {
 }
 
 function OrderDetail() {
+  const t = useT();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const orderId = parseOrderId(id);
 
@@ -80,13 +80,15 @@ function OrderDetail() {
   const lookup = useLatestLoad({
     fetch: () => findVendorOrder(orderId),
     onReply: setOrder,
-    failureText: (error) => errorMessage(error, 'Failed to load order', 'service'),
+    failureText: (error) => errorMessage(error, t('orders.detail.loadFailed'), 'service'),
   });
   const { load, markLoading, markWritten, setError } = lookup;
 
   useEffect(() => {
-    if (shownId !== undefined) navigation.setOptions({ title: `Order #${shownId}` });
-  }, [navigation, shownId]);
+    if (shownId !== undefined) {
+      navigation.setOptions({ title: t('orders.orderNumber', { id: shownId }) });
+    }
+  }, [navigation, shownId, t]);
 
   // The vendor is looking at it: its ring has been answered.
   useEffect(() => {
@@ -128,10 +130,13 @@ function OrderDetail() {
             setError(null);
           }
         } catch (error) {
-          showAlert('Action failed', errorMessage(error, 'Could not update order', 'service'));
+          showAlert(
+            t('orders.actionFailed'),
+            errorMessage(error, t('orders.detail.updateFailed'), 'service'),
+          );
         }
       }),
-    [markWritten, run, setError],
+    [markWritten, run, setError, t],
   );
 
   const handleNextAction = useCallback(() => {
@@ -156,10 +161,10 @@ function OrderDetail() {
 
   const confirmCancel = useCallback(
     (target: VendorOrder, reason: string | null) => {
-      showAlert('Cancel order', 'Are you sure you want to cancel this order?', [
-        { text: 'Keep order', style: 'cancel' },
+      showAlert(t('orders.detail.cancelAsk.title'), t('orders.detail.cancelAsk.message'), [
+        { text: t('orders.detail.cancelAsk.keep'), style: 'cancel' },
         {
-          text: 'Cancel order',
+          text: t('orders.detail.cancelAsk.confirm'),
           style: 'destructive',
           onPress: () => {
             playWarningHaptic();
@@ -174,7 +179,7 @@ function OrderDetail() {
         },
       ]);
     },
-    [runTransition],
+    [runTransition, t],
   );
 
   const handleCancel = useCallback(() => {
@@ -191,7 +196,10 @@ function OrderDetail() {
   if (lookup.error !== null || order === null) {
     return (
       <View style={styles.errorArea}>
-        <ErrorState message={lookup.error ?? 'Order not found'} onRetry={() => void load()} />
+        <ErrorState
+          message={lookup.error ?? t('orders.detail.notFound')}
+          onRetry={() => void load()}
+        />
       </View>
     );
   }
@@ -219,7 +227,7 @@ function OrderDetail() {
         <StatusCard order={order} onDelay={handleDelay} delaying={busy} />
         {hasName || hasPhone ? (
           <Card>
-            <Text style={styles.cardHeading}>Customer</Text>
+            <Text style={styles.cardHeading}>{t('orders.detail.customer')}</Text>
             {hasName ? <Text style={styles.customerName}>{order.customer_name}</Text> : null}
             {phone ? (
               <View style={styles.customerPhone}>
@@ -230,40 +238,48 @@ function OrderDetail() {
         ) : null}
         {order.note ? (
           <Card>
-            <Text style={styles.cardHeading}>Order note</Text>
+            <Text style={styles.cardHeading}>{t('orders.detail.note')}</Text>
             <Text style={styles.note}>{order.note}</Text>
           </Card>
         ) : null}
         <Card>
-          <SectionHeader title="Order progress" />
+          <SectionHeader title={t('orders.detail.progress')} />
           <OrderStatusTimeline status={order.status} times={statusClockTimes(order)} />
         </Card>
         <Card>
-          <SectionHeader title="Items" />
+          <SectionHeader title={t('orders.detail.items')} />
           {order.items.map((item) => (
             <View key={item.id} style={styles.itemRow}>
               <Text style={styles.itemName}>
-                {item.quantity}× {item.item_name ?? 'Item'}
+                {t('orders.itemLine', {
+                  quantity: item.quantity,
+                  name: item.item_name ?? t('orders.itemFallback'),
+                })}
               </Text>
               <Text style={styles.itemPrice}>₹{item.unit_price}</Text>
             </View>
           ))}
           <View style={styles.totalRow}>
-            <Text style={styles.totalLabel}>{ESTIMATED_TOTAL_LABEL}</Text>
+            <Text style={styles.totalLabel}>{t('orders.estimatedTotal')}</Text>
             <Text style={styles.totalAmount}>₹{order.total_amount}</Text>
           </View>
-          <Text style={styles.totalHint}>{ESTIMATED_TOTAL_HINT}</Text>
+          <Text style={styles.totalHint}>{t('orders.totalHint')}</Text>
         </Card>
         {action ? <Button title={action.label} loading={busy} onPress={handleNextAction} /> : null}
         {offersPrepTime(order) ? (
           <PrepTimeOptions loading={busy} onConfirm={handleConfirmWithPrepTime} />
         ) : null}
         {canCancelOrder(order.status) ? (
-          <Button title="Cancel order" variant="secondary" loading={busy} onPress={handleCancel} />
+          <Button
+            title={t('orders.detail.cancelOrder')}
+            variant="secondary"
+            loading={busy}
+            onPress={handleCancel}
+          />
         ) : null}
         {canCancelOrder(order.status) && keepsCancelReasons(order) ? (
           <Button
-            title="Cancel with a reason"
+            title={t('counter.cancelReason.cancelWithReason')}
             variant="ghost"
             loading={busy}
             onPress={handleCancelWithReason}

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { OrderBucket, OrderStatus, OrderSummary } from '@/orders/orderTypes';
 
 export type SegmentCountKey = 'new' | 'active' | 'ready';
@@ -6,11 +7,20 @@ export type OrderSegment = { key: OrderBucket; label: string; countKey: SegmentC
 
 export type SegmentCounts = Record<SegmentCountKey, number>;
 
+// Labels are read when drawn, so they follow the language chosen at that moment.
+const segment = (key: OrderBucket, countKey: SegmentCountKey | null): OrderSegment => ({
+  key,
+  countKey,
+  get label() {
+    return t(`orders.segments.${key}`);
+  },
+});
+
 export const ORDER_SEGMENTS: readonly OrderSegment[] = [
-  { key: 'new', label: 'New', countKey: 'new' },
-  { key: 'active', label: 'Active', countKey: 'active' },
-  { key: 'ready', label: 'Ready', countKey: 'ready' },
-  { key: 'history', label: 'History', countKey: null },
+  segment('new', 'new'),
+  segment('active', 'active'),
+  segment('ready', 'ready'),
+  segment('history', null),
 ];
 
 export const EMPTY_SEGMENT_COUNTS: SegmentCounts = { new: 0, active: 0, ready: 0 };

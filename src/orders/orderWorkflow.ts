@@ -1,3 +1,6 @@
+import { formatDeviceDate, t } from '@/i18n';
+import type { Catalogue } from '@/i18n/catalogue';
+import { en } from '@/i18n/en';
 import {
   confirmOrder,
   markOrderComplete,
@@ -5,18 +8,25 @@ import {
   markOrderReady,
 } from '@/orders/orderService';
 import type { OrderStatus, VendorOrder } from '@/orders/orderTypes';
+import { capitalizeWords } from '@/state/capitalizeWords';
 
 export type VendorAction = { label: string; nextStatus: OrderStatus };
 
-export type TimelineStep = { key: OrderStatus; label: string };
+type StepStatus = Exclude<OrderStatus, 'CANCELLED'>;
 
-export const ORDER_TIMELINE_STEPS: readonly TimelineStep[] = [
-  { key: 'PLACED', label: 'Placed' },
-  { key: 'CONFIRMED', label: 'Confirmed' },
-  { key: 'PACKING', label: 'Packing' },
-  { key: 'READY_FOR_PICKUP', label: 'Ready' },
-  { key: 'COMPLETED', label: 'Completed' },
-];
+export type TimelineStep = { key: StepStatus; label: string };
+
+// Labels are read when drawn, so they follow the language chosen at that moment.
+const timelineStep = (key: StepStatus): TimelineStep => ({
+  key,
+  get label() {
+    return t(`orders.timeline.steps.${key}`);
+  },
+});
+
+export const ORDER_TIMELINE_STEPS: readonly TimelineStep[] = (
+  ['PLACED', 'CONFIRMED', 'PACKING', 'READY_FOR_PICKUP', 'COMPLETED'] as const
+).map(timelineStep);
 
 export const ORDER_STEP_INDEX: Readonly<Record<OrderStatus, number>> = {
   PLACED: 0,
@@ -27,14 +37,25 @@ export const ORDER_STEP_INDEX: Readonly<Record<OrderStatus, number>> = {
   CANCELLED: -1,
 };
 
-export const ESTIMATED_TOTAL_LABEL = 'Estimated total';
-export const ESTIMATED_TOTAL_HINT = 'The hotel may add minor packing charges at pickup.';
+// The English words, for code that checks them; screens show `orders.estimatedTotal` and `orders.totalHint`.
+export const ESTIMATED_TOTAL_LABEL = en.orders.estimatedTotal;
+export const ESTIMATED_TOTAL_HINT = en.orders.totalHint;
+
+const vendorAction = (
+  key: keyof Catalogue['orders']['actions'],
+  nextStatus: OrderStatus,
+): VendorAction => ({
+  nextStatus,
+  get label() {
+    return t(`orders.actions.${key}`);
+  },
+});
 
 const NEXT_VENDOR_ACTIONS: Partial<Record<OrderStatus, VendorAction>> = {
-  PLACED: { label: 'Confirm order', nextStatus: 'CONFIRMED' },
-  CONFIRMED: { label: 'Start packing', nextStatus: 'PACKING' },
-  PACKING: { label: 'Ready for pickup', nextStatus: 'READY_FOR_PICKUP' },
-  READY_FOR_PICKUP: { label: 'Mark picked up', nextStatus: 'COMPLETED' },
+  PLACED: vendorAction('confirm', 'CONFIRMED'),
+  CONFIRMED: vendorAction('startPacking', 'PACKING'),
+  PACKING: vendorAction('ready', 'READY_FOR_PICKUP'),
+  READY_FOR_PICKUP: vendorAction('pickedUp', 'COMPLETED'),
 };
 
 export type VendorActionRequest = (orderId: number) => Promise<VendorOrder>;
@@ -84,17 +105,35 @@ export function formatOrderStatus(status: string): string {
   return status.replace(/_/g, ' ').toLowerCase();
 }
 
+function isOrderStatus(status: string): status is OrderStatus {
+  return lookUp(ORDER_STEP_INDEX, status) !== null;
+}
+
+/** The badge's "Ready For Pickup"; a status the app does not know is shown in its own words. */
+export function orderStatusLabel(status: string): string {
+  return isOrderStatus(status)
+    ? t(`orders.status.${status}`)
+    : capitalizeWords(formatOrderStatus(status));
+}
+
+/** "No ready for pickup orders right now", for a status picked in the list's filter. */
+export function emptyStatusText(status: string): string {
+  return isOrderStatus(status)
+    ? t(`orders.emptyStatus.${status}`)
+    : t('orders.emptyStatus.other', { status: formatOrderStatus(status) });
+}
+
 /** A short age such as "5m ago"; orders a week old or more show their date instead. */
 export function formatRelativeTime(dateTime: string, now: number = Date.now()): string {
   const time = Date.parse(dateTime);
   // An unreadable date would otherwise show as "Invalid Date".
   if (Number.isNaN(time)) return '';
   const minutes = Math.floor((now - time) / 60000);
-  if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 1) return t('orders.age.justNow');
+  if (minutes < 60) return t('orders.age.minutes', { minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
+  if (hours < 24) return t('orders.age.hours', { hours });
   const days = Math.floor(hours / 24);
-  if (days < 7) return `${days}d ago`;
-  return new Date(time).toLocaleDateString();
+  if (days < 7) return t('orders.age.days', { days });
+  return formatDeviceDate(new Date(time));
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { useLanguage } from '@/i18n';
 import { formatRelativeTime } from '@/orders/orderWorkflow';
 
 const TICK_MS = 30000;
@@ -27,6 +28,8 @@ export function subscribeToClock(listener: () => void): () => void {
  * again only when the text changes, so cards whose order did not change stay untouched.
  */
 export function useRelativeTime(dateTime: string): string {
+  // A change of language draws the age again in the new one.
+  useLanguage();
   const read = () => formatRelativeTime(dateTime);
   return useSyncExternalStore(subscribeToClock, read, read);
 }

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { NotificationsModule } from '@/push/loadNotifications';
 
 /**
@@ -13,8 +14,8 @@ export const NEW_ORDER_RING_SOUND = 'order_chime.wav';
 
 export async function createNewOrderRingChannel(Notifications: NotificationsModule): Promise<void> {
   await Notifications.setNotificationChannelAsync(NEW_ORDER_RING_CHANNEL_ID, {
-    name: 'New orders (ringing)',
-    description: 'Rings with the Tavu chime for every new order.',
+    name: t('common.ringChannel'),
+    description: t('common.ringChannelDescription'),
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 400, 200, 400],
     sound: NEW_ORDER_RING_SOUND,

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { canUsePushNotifications } from '@/push/canUsePushNotifications';
 import { getProjectId } from '@/push/getProjectId';
 import { loadNotifications } from '@/push/loadNotifications';
@@ -31,7 +32,7 @@ export async function setupPushNotifications(): Promise<void> {
 
     // Has no effect where the platform has no notification channels.
     await Notifications.setNotificationChannelAsync(NEW_ORDERS_CHANNEL_ID, {
-      name: 'New orders',
+      name: t('common.notificationChannel'),
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 400, 200, 400],
       sound: 'default',

@@ -1,5 +1,5 @@
 import { API_BASE_URL } from '@/config/appConfig';
-import { currentLocale } from '@/i18n/i18n';
+import { currentLocale, t } from '@/i18n/i18n';
 import { ApiRequestError, errorKindForStatus } from '@/service/errors';
 import { getToken } from '@/service/tokenStore';
 
@@ -38,13 +38,9 @@ export async function fetchWithTimeout(url: string, init: RequestInit = {}): Pro
   } catch {
     // Only our timer aborts, so an aborted transfer is always a time-out.
     if (controller.signal.aborted) {
-      throw new ApiRequestError(
-        0,
-        'Request timed out — check your connection and try again',
-        'timeout',
-      );
+      throw new ApiRequestError(0, t('errors.timeout'), 'timeout');
     }
-    throw new ApiRequestError(0, "Can't reach Tavu — check your internet connection", 'network');
+    throw new ApiRequestError(0, t('errors.network'), 'network');
   } finally {
     clearTimeout(timer);
   }
@@ -95,13 +91,13 @@ export async function apiRequest<T = unknown>(
     return (await response.json()) as T;
   }
 
-  let message = (await readDetail(response)) ?? `Request failed (${status})`;
+  let message = (await readDetail(response)) ?? t('errors.requestFailed', { status });
   const kind = errorKindForStatus(status);
   if (status === 401 && auth) {
     triggerUnauthorized(sentToken);
-    message = 'Session expired — please log in again';
+    message = t('errors.sessionExpired');
   } else if (status >= 500) {
-    message = 'Tavu is temporarily unavailable. Please try again in a few minutes.';
+    message = t('errors.serverUnavailable');
   }
   throw new ApiRequestError(status, message, kind);
 }

@@ -1,3 +1,5 @@
+import { t } from '@/i18n/i18n';
+
 export type ErrorKind = 'auth' | 'server' | 'network' | 'timeout' | 'other';
 
 /** The one failure of a service call; `message` is fit to show the user as it is. */
@@ -37,16 +39,19 @@ export function getConnectionErrorCopy(kind: ErrorKind | string): ConnectionErro
     case 'network':
     case 'timeout':
       return {
-        title: 'No internet connection',
-        // \u2011 is the non-breaking hyphen, so "Wi‑Fi" never wraps.
-        message: 'Check your Wi\u2011Fi or mobile data, then try again.',
+        title: t('errors.connection.offlineTitle'),
+        // The catalogue writes "Wi‑Fi" with a non-breaking hyphen, so it never wraps.
+        message: t('errors.connection.offlineMessage'),
       };
     case 'server':
       return {
-        title: 'Tavu is temporarily unavailable',
-        message: 'Our systems are having trouble right now. Please try again in a few minutes.',
+        title: t('errors.connection.serverTitle'),
+        message: t('errors.connection.serverMessage'),
       };
     default:
-      return { title: 'Something went wrong', message: 'Please try again.' };
+      return {
+        title: t('errors.connection.otherTitle'),
+        message: t('errors.connection.otherMessage'),
+      };
   }
 }

@@ -5,6 +5,8 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { Sheet } from '@/components/Sheet';
+import { useT } from '@/i18n';
+import { en } from '@/i18n/en';
 import { errorMessage } from '@/service/errorMessage';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { useVendor } from '@/state/VendorProvider';
@@ -21,9 +23,10 @@ import {
   type HoursForm,
 } from './openingHoursForm';
 import { updateOpeningHours } from './shopDayService';
-import { readShopDay, WEEKDAY_NAMES, WEEKDAYS, type Weekday } from './shopDayTypes';
+import { readShopDay, weekdayName, WEEKDAYS, type Weekday } from './shopDayTypes';
 
-export const HOURS_UNSUPPORTED = 'Opening hours are not available on this service.';
+// Its English words, for code that checks the refusal; the sheet shows it in the chosen language.
+export const HOURS_UNSUPPORTED = en.shopDay.hours.unsupported;
 
 export type OpeningHoursSheetProps = {
   visible: boolean;
@@ -36,8 +39,14 @@ export type OpeningHoursSheetProps = {
  * to all, and the service's refusals shown above the save button with the form kept as typed.
  */
 export function OpeningHoursSheet({ visible, onDismiss, hour12 }: OpeningHoursSheetProps) {
+  const t = useT();
   return (
-    <Sheet visible={visible} title="Opening hours" onDismiss={onDismiss} testID="hours-sheet">
+    <Sheet
+      visible={visible}
+      title={t('shopDay.hours.title')}
+      onDismiss={onDismiss}
+      testID="hours-sheet"
+    >
       {/* Mounted per opening, so each starts from the hours as they stand. */}
       {visible ? <HoursEditor onSaved={onDismiss} hour12={hour12} /> : null}
     </Sheet>
@@ -45,6 +54,7 @@ export function OpeningHoursSheet({ visible, onDismiss, hour12 }: OpeningHoursSh
 }
 
 function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolean }) {
+  const t = useT();
   const { vendor, setVendor } = useVendor();
   const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
   const [form, setForm] = useState<HoursForm>(() => hoursFormFrom(readShopDay(vendor), twelveHour));
@@ -62,13 +72,13 @@ function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolea
       try {
         const answer = await updateOpeningHours(check.body);
         if (!answer) {
-          setError(HOURS_UNSUPPORTED);
+          setError(t('shopDay.hours.unsupported'));
           return;
         }
         setVendor(answer);
         onSaved();
       } catch (failure) {
-        setError(errorMessage(failure, 'Failed to save opening hours', 'service'));
+        setError(errorMessage(failure, t('shopDay.hours.saveFailed'), 'service'));
       }
     });
   };
@@ -79,9 +89,9 @@ function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolea
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <Text style={styles.label}>Time zone</Text>
+      <Text style={styles.label}>{t('shopDay.hours.timeZone')}</Text>
       <Input
-        accessibilityLabel="Time zone"
+        accessibilityLabel={t('shopDay.hours.timeZone')}
         placeholder="Asia/Kolkata"
         autoCapitalize="none"
         autoCorrect={false}
@@ -102,7 +112,7 @@ function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolea
           {error}
         </Text>
       ) : null}
-      <Button title="Save hours" loading={saving} onPress={save} />
+      <Button title={t('shopDay.hours.save')} loading={saving} onPress={save} />
     </ScrollView>
   );
 }
@@ -115,7 +125,8 @@ type DayHoursProps = {
 };
 
 function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
-  const name = WEEKDAY_NAMES[day];
+  const t = useT();
+  const name = weekdayName(day);
   const ranges = form.days[day];
   return (
     <View style={styles.day} role="group" aria-label={name}>
@@ -123,21 +134,23 @@ function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
         <Text style={styles.dayName} accessibilityRole="header">
           {name}
         </Text>
-        {ranges.length === 0 ? <Text style={styles.closed}>Closed</Text> : null}
+        {ranges.length === 0 ? (
+          <Text style={styles.closed}>{t('shopDay.hours.closed')}</Text>
+        ) : null}
       </View>
       {ranges.map((range, index) => (
         <View key={index} style={styles.range}>
           <Input
-            accessibilityLabel={`${name} opens`}
-            placeholder="Opens"
+            accessibilityLabel={t('shopDay.hours.opensLabel', { day: name })}
+            placeholder={t('shopDay.hours.opens')}
             value={range.opens}
             onChangeText={(opens) => onChange((f) => updateRange(f, day, index, { opens }))}
             style={styles.time}
           />
           <Text style={styles.dash}>–</Text>
           <Input
-            accessibilityLabel={`${name} closes`}
-            placeholder="Closes"
+            accessibilityLabel={t('shopDay.hours.closesLabel', { day: name })}
+            placeholder={t('shopDay.hours.closes')}
             value={range.closes}
             onChangeText={(closes) => onChange((f) => updateRange(f, day, index, { closes }))}
             style={styles.time}
@@ -145,7 +158,11 @@ function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
           <Pressable
             onPress={() => onChange((f) => removeRange(f, day, index))}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${name} ${range.opens}–${range.closes}`}
+            accessibilityLabel={t('shopDay.hours.removeLabel', {
+              day: name,
+              opens: range.opens,
+              closes: range.closes,
+            })}
             style={styles.remove}
           >
             <Icon ios="xmark" android="close" size={16} color={colors.error} />
@@ -154,8 +171,8 @@ function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
       ))}
       <View style={styles.actions}>
         <Button
-          title="Add hours"
-          accessibilityLabel={`Add hours on ${name}`}
+          title={t('shopDay.hours.add')}
+          accessibilityLabel={t('shopDay.hours.addLabel', { day: name })}
           variant="secondary"
           size="sm"
           style={styles.action}
@@ -163,8 +180,8 @@ function DayHours({ day, form, hour12, onChange }: DayHoursProps) {
         />
         {ranges.length > 0 ? (
           <Button
-            title="Copy to all days"
-            accessibilityLabel={`Copy to all days from ${name}`}
+            title={t('shopDay.hours.copyAll')}
+            accessibilityLabel={t('shopDay.hours.copyAllLabel', { day: name })}
             variant="ghost"
             size="sm"
             style={styles.action}

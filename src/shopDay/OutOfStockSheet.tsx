@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Sheet } from '@/components/Sheet';
 import { SheetOption } from '@/components/SheetOption';
+import { useT } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 import type { OutOfStockChoice } from './shopDayService';
@@ -28,21 +29,22 @@ export function OutOfStockSheet({
   busy = false,
   error,
 }: OutOfStockSheetProps) {
+  const t = useT();
   return (
     <Sheet visible={visible} title={itemName} onDismiss={onDismiss} testID="out-of-stock-sheet">
       <SheetOption
-        label="Out of stock for 2 hours"
+        label={t('shopDay.outOfStock.twoHours')}
         disabled={busy}
         onPress={() => onChoose({ minutes: 120 })}
       />
       <SheetOption
-        label="Out of stock until tomorrow"
-        hint="Back when the shop opens tomorrow"
+        label={t('shopDay.outOfStock.tomorrow')}
+        hint={t('shopDay.outOfStock.tomorrowHint')}
         disabled={busy}
         onPress={() => onChoose({ until: 'tomorrow_opening' })}
       />
       <SheetOption
-        label="Out of stock until I turn it back on"
+        label={t('shopDay.outOfStock.untilTurnedOn')}
         disabled={busy}
         onPress={onTurnOff}
       />

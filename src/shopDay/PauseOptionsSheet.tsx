@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Sheet } from '@/components/Sheet';
 import { SheetOption } from '@/components/SheetOption';
+import { useT } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 import type { PauseChoice } from './shopDayService';
@@ -33,31 +34,37 @@ export function PauseOptionsSheet({
   busy = false,
   error,
 }: PauseOptionsSheetProps) {
+  const t = useT();
   const now = useShopClock().getTime();
   const untilOpening = nextOpeningAt ? Date.parse(nextOpeningAt) - now : NaN;
   const canPauseUntilOpening = untilOpening > 0 && untilOpening <= LONGEST_PAUSE_MS;
 
   return (
-    <Sheet visible={visible} title="Stop new orders" onDismiss={onDismiss} testID="pause-sheet">
+    <Sheet
+      visible={visible}
+      title={t('shopDay.pause.title')}
+      onDismiss={onDismiss}
+      testID="pause-sheet"
+    >
       {MINUTE_CHOICES.map((minutes) => (
         <SheetOption
           key={minutes}
-          label={`Pause for ${minutes} minutes`}
-          hint="Orders start again by themselves"
+          label={t('shopDay.pause.forMinutes', { minutes })}
+          hint={t('shopDay.pause.forMinutesHint')}
           disabled={busy}
           onPress={() => onPause({ minutes })}
         />
       ))}
       {canPauseUntilOpening ? (
         <SheetOption
-          label="Pause until next opening"
+          label={t('shopDay.pause.untilOpening')}
           disabled={busy}
           onPress={() => onPause({ until: 'next_opening' })}
         />
       ) : null}
       <SheetOption
-        label="Close the shop"
-        hint="Until you open it again"
+        label={t('shopDay.pause.closeShop')}
+        hint={t('shopDay.pause.closeShopHint')}
         destructive
         disabled={busy}
         onPress={onCloseShop}

@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
+import { useT } from '@/i18n';
 import { colors, MIN_TOUCH_TARGET } from '@/theme';
 
 export type PauseOrdersButtonProps = {
@@ -13,9 +14,10 @@ export type PauseOrdersButtonProps = {
 
 /** Opens the timed pauses, beside the open switch that stays a plain open and close. */
 export function PauseOrdersButton({ onPress, disabled = false, style }: PauseOrdersButtonProps) {
+  const t = useT();
   return (
     <Button
-      title="Pause new orders"
+      title={t('shopDay.pause.button')}
       variant="secondary"
       size="sm"
       left={<Icon ios="pause.circle" android="pause_circle" size={18} color={colors.primary} />}

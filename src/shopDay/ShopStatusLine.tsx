@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { useT } from '@/i18n';
 import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
 
 import { deviceUsesTwelveHourClock } from './deviceClockHabit';
@@ -36,6 +37,7 @@ export function ShopStatusLine({
   hour12,
   style,
 }: ShopStatusLineProps) {
+  const t = useT();
   const now = useShopClock();
   const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
   const words = status ? describeShopStatus(status, now, { timeZone, hour12: twelveHour }) : null;
@@ -58,7 +60,7 @@ export function ShopStatusLine({
       </Text>
       {words.paused ? (
         <Button
-          title="Resume now"
+          title={t('shopDay.status.resume')}
           variant="secondary"
           size="sm"
           loading={resuming}

@@ -1,7 +1,9 @@
+import { t } from '@/i18n';
+
 import type { OpeningHoursChanges } from './shopDayService';
 import {
   DEFAULT_TIME_ZONE,
-  WEEKDAY_NAMES,
+  weekdayName,
   WEEKDAYS,
   type ShopDay,
   type Weekday,
@@ -97,7 +99,7 @@ export type HoursCheck = { ok: true; body: OpeningHoursChanges } | { ok: false; 
  */
 export function hoursBodyFrom(form: HoursForm): HoursCheck {
   const timeZone = form.timeZone.trim();
-  if (timeZone === '') return { ok: false, message: 'Time zone is required, like Asia/Kolkata.' };
+  if (timeZone === '') return { ok: false, message: t('shopDay.hours.timeZoneRequired') };
   const week = {} as WeekHours;
   for (const day of WEEKDAYS) {
     week[day] = [];
@@ -105,7 +107,7 @@ export function hoursBodyFrom(form: HoursForm): HoursCheck {
       if (range.opens.trim() === '' || range.closes.trim() === '') {
         return {
           ok: false,
-          message: `${WEEKDAY_NAMES[day]}: fill in both times or remove the range.`,
+          message: t('shopDay.hours.bothTimes', { day: weekdayName(day) }),
         };
       }
       const opens = parseTimeText(range.opens);
@@ -114,7 +116,7 @@ export function hoursBodyFrom(form: HoursForm): HoursCheck {
       if (bad !== null || opens === null || closes === null) {
         return {
           ok: false,
-          message: `${WEEKDAY_NAMES[day]}: “${bad?.trim()}” is not a time. Write it like 9:30 or 21:30.`,
+          message: t('shopDay.hours.notATime', { day: weekdayName(day), text: bad?.trim() ?? '' }),
         };
       }
       week[day].push({ opens: serviceTime(opens), closes: serviceTime(closes) });

@@ -1,17 +1,13 @@
+import { t } from '@/i18n';
 import type { MenuItem } from '@/menu/menuService';
 
 export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
-export const WEEKDAY_NAMES: Record<Weekday, string> = {
-  mon: 'Monday',
-  tue: 'Tuesday',
-  wed: 'Wednesday',
-  thu: 'Thursday',
-  fri: 'Friday',
-  sat: 'Saturday',
-  sun: 'Sunday',
-};
+/** "Monday", in the language chosen at the moment of asking. */
+export function weekdayName(day: Weekday): string {
+  return t(`shopDay.weekdays.${day}`);
+}
 
 /** "HH:MM" wall-clock times in the shop's zone; a closing before the opening is the next day's. */
 export type OpeningRange = { opens: string; closes: string };

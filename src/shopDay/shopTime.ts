@@ -1,3 +1,6 @@
+import { t } from '@/i18n';
+import type { Catalogue } from '@/i18n/catalogue';
+
 import type { ShopStatus } from './shopDayTypes';
 
 export type ClockHabit = { timeZone: string; hour12: boolean };
@@ -39,7 +42,8 @@ export function formatClockMinutes(minutes: number, hour12: boolean): string {
   const hour = Math.floor(minutes / 60) % 24;
   const minute = String(minutes % 60).padStart(2, '0');
   if (!hour12) return `${hour}:${minute}`;
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+  const time = `${hour % 12 === 0 ? 12 : hour % 12}:${minute}`;
+  return hour < 12 ? t('shopDay.clock.am', { time }) : t('shopDay.clock.pm', { time });
 }
 
 /** The wall-clock time in the shop's zone, in the device's clock habit. */
@@ -57,8 +61,13 @@ export function formatShopMoment(at: Date, now: Date, habit: ClockHabit): string
   const target = partsOf(at, habit.timeZone);
   const days = dayNumber(target) - dayNumber(partsOf(now, habit.timeZone));
   if (days <= 0) return time;
-  if (days === 1) return `${time} tomorrow`;
-  return days < 7 ? `${time} on ${target.weekday}` : `${time} on ${target.month}/${target.day}`;
+  if (days === 1) return t('shopDay.clock.tomorrow', { time });
+  if (days >= 7) return t('shopDay.clock.onDate', { time, month: target.month, day: target.day });
+  // The engine names the weekday in English ("Monday"); its first three letters are the key.
+  const weekday = target
+    .weekday!.slice(0, 3)
+    .toLowerCase() as keyof Catalogue['shopDay']['weekdays'];
+  return t('shopDay.clock.onWeekday', { time, weekday: t(`shopDay.weekdays.${weekday}`) });
 }
 
 export type StatusWords = {
@@ -81,14 +90,17 @@ export function describeShopStatus(
   const when = change ? formatShopMoment(change, now, habit) : null;
   switch (status.status_reason) {
     case 'paused':
-      return { text: when ? `Paused until ${when}` : 'Paused', paused: true };
+      return {
+        text: when ? t('shopDay.status.pausedUntil', { when }) : t('shopDay.status.paused'),
+        paused: true,
+      };
     case 'outside_hours':
       return {
-        text: when ? `Closed — opens ${when}` : 'Closed — no opening hours ahead',
+        text: when ? t('shopDay.status.closedOpens', { when }) : t('shopDay.status.closedNoHours'),
         paused: false,
       };
     case 'open':
-      return when ? { text: `Open until ${when}`, paused: false } : null;
+      return when ? { text: t('shopDay.status.openUntil', { when }), paused: false } : null;
     default:
       return null;
   }
@@ -96,5 +108,5 @@ export function describeShopStatus(
 
 /** "Back at 18:00", "Back at 7:00 tomorrow". */
 export function describeItemReturn(at: string, now: Date, habit: ClockHabit): string {
-  return `Back at ${formatShopMoment(new Date(at), now, habit)}`;
+  return t('shopDay.backAt', { when: formatShopMoment(new Date(at), now, habit) });
 }

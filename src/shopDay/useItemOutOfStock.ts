@@ -1,12 +1,15 @@
 import { useCallback } from 'react';
 
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import type { MenuItem } from '@/menu/menuService';
 import { errorMessage } from '@/service/errorMessage';
 import { useSingleFlight } from '@/state/useSingleFlight';
 
 import { markItemOutOfStock, type OutOfStockChoice } from './shopDayService';
 
-export const OUT_OF_STOCK_UNSUPPORTED = 'Timed out-of-stock is not available on this service.';
+// Its English words, for code that checks the refusal; screens show it in the chosen language.
+export const OUT_OF_STOCK_UNSUPPORTED = en.shopDay.outOfStock.unsupported;
 
 /**
  * Marks an item out of stock until a time, one request at a time. `onItem` gets the service's
@@ -30,13 +33,13 @@ export function useItemOutOfStock(
         try {
           const answer = await markItemOutOfStock(vendorId, item.id, choice);
           if (!answer) {
-            onFailure(OUT_OF_STOCK_UNSUPPORTED);
+            onFailure(t('shopDay.outOfStock.unsupported'));
             return;
           }
           onItem(answer);
           marked = true;
         } catch (failure) {
-          onFailure(errorMessage(failure, 'Could not update availability', 'service'));
+          onFailure(errorMessage(failure, t('menu.availabilityFailed'), 'service'));
         }
       });
       return marked;

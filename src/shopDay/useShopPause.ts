@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 import { errorMessage } from '@/service/errorMessage';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { useVendor } from '@/state/VendorProvider';
@@ -7,7 +9,8 @@ import type { Vendor } from '@/state/vendorService';
 
 import { pauseShop, resumeShop, type PauseChoice } from './shopDayService';
 
-export const PAUSE_UNSUPPORTED = 'Pausing new orders is not available on this service.';
+// Its English words, for code that checks the refusal; screens show it in the chosen language.
+export const PAUSE_UNSUPPORTED = en.shopDay.pause.unsupported;
 
 /**
  * Pauses new orders or ends a pause, one request at a time; the service's answer replaces the
@@ -29,7 +32,7 @@ export function useShopPause(onFailure: (message: string) => void): {
         try {
           const answer = await request();
           if (!answer) {
-            onFailure(PAUSE_UNSUPPORTED);
+            onFailure(t('shopDay.pause.unsupported'));
             return;
           }
           setVendor(answer);
@@ -44,10 +47,10 @@ export function useShopPause(onFailure: (message: string) => void): {
   );
 
   const pause = useCallback(
-    (choice: PauseChoice) => apply(() => pauseShop(choice), 'Failed to pause new orders'),
+    (choice: PauseChoice) => apply(() => pauseShop(choice), t('shopDay.pause.pauseFailed')),
     [apply],
   );
-  const resume = useCallback(() => apply(resumeShop, 'Failed to resume orders'), [apply]);
+  const resume = useCallback(() => apply(resumeShop, t('shopDay.pause.resumeFailed')), [apply]);
 
   return { busy, pause, resume };
 }

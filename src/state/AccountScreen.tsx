@@ -8,6 +8,7 @@ import { Card } from '@/components/Card';
 import { ErrorState } from '@/components/ErrorState';
 import { Input } from '@/components/Input';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
+import { LanguagePicker, t as translate, useT } from '@/i18n';
 import { errorMessage } from '@/service/errorMessage';
 import { OpeningHoursSheet } from '@/shopDay/OpeningHoursSheet';
 import { PauseOptionsSheet } from '@/shopDay/PauseOptionsSheet';
@@ -24,9 +25,15 @@ import { useVendor } from '@/state/VendorProvider';
 import { updateMyVendor, type UpdateVendorBody } from '@/state/vendorService';
 import { colors, spacing, typography, useTabBarInset } from '@/theme';
 
-export const PROFILE_SAVED_MESSAGE = 'Shop profile updated';
+/** "Vendor"; a role the app does not know is shown in its own words. */
+function roleLabel(role: string): string {
+  return role === 'vendor' || role === 'customer'
+    ? translate(`account.roles.${role}`)
+    : capitalizeWords(role);
+}
 
 export function AccountScreen() {
+  const t = useT();
   const { user, logout, refreshUser } = useAuth();
   const { vendor, setVendor, refreshVendor } = useVendor();
   const tabBarInset = useTabBarInset();
@@ -74,12 +81,12 @@ export function AccountScreen() {
       };
       try {
         setVendor(await updateMyVendor(body));
-        setSuccess(PROFILE_SAVED_MESSAGE);
+        setSuccess(t('account.saved'));
       } catch (failure) {
-        setError(errorMessage(failure, 'Failed to save profile', 'service'));
+        setError(errorMessage(failure, t('account.saveFailed'), 'service'));
       }
     });
-  }, [vendor, runSave, name, description, setVendor]);
+  }, [vendor, runSave, name, description, setVendor, t]);
 
   const handleRefresh = useCallback(
     () =>
@@ -89,17 +96,17 @@ export function AccountScreen() {
           await Promise.all([refreshUser(), refreshVendor()]);
           refillForm();
         } catch (failure) {
-          setError(errorMessage(failure, 'Failed to refresh', 'any'));
+          setError(errorMessage(failure, t('account.refreshFailed'), 'any'));
         }
       }),
-    [runRefresh, refreshUser, refreshVendor, refillForm],
+    [runRefresh, refreshUser, refreshVendor, refillForm, t],
   );
 
-  if (!user) return <ErrorState message="Not signed in" />;
+  if (!user) return <ErrorState message={t('account.notSignedIn')} />;
 
   const phone = user.phone ? formatPhoneDisplay(user.phone) : null;
   const email = user.email && !isPlaceholderEmail(user.email) ? user.email : null;
-  const role = user.role ? capitalizeWords(user.role) : null;
+  const role = user.role ? roleLabel(user.role) : null;
 
   return (
     <ScrollView
@@ -120,27 +127,27 @@ export function AccountScreen() {
       {vendor ? (
         <Card style={styles.shopCard}>
           <Text style={styles.cardTitle} accessibilityRole="header">
-            Shop profile
+            {t('account.shopProfile')}
           </Text>
           <Input
-            placeholder="Shop name"
-            accessibilityLabel="Shop name"
+            placeholder={t('account.shopName')}
+            accessibilityLabel={t('account.shopName')}
             value={name}
             onChangeText={setName}
             autoCapitalize="words"
           />
           <Input
-            placeholder="Description"
-            accessibilityLabel="Description"
+            placeholder={t('account.description')}
+            accessibilityLabel={t('account.description')}
             value={description}
             onChangeText={setDescription}
             multiline
             style={styles.description}
           />
           <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Shop is open</Text>
+            <Text style={styles.switchLabel}>{t('account.shopIsOpen')}</Text>
             <ShopOpenSwitch
-              accessibilityLabel="Shop is open"
+              accessibilityLabel={t('account.shopIsOpen')}
               value={vendor.is_open}
               onValueChange={handleToggleOpen}
               disabled={switching}
@@ -152,12 +159,12 @@ export function AccountScreen() {
           {choosePause ? <PauseOrdersButton onPress={choosePause} disabled={switching} /> : null}
           {readShopDay(vendor) ? (
             <Button
-              title="Opening hours"
+              title={t('shopDay.hours.title')}
               variant="secondary"
               onPress={() => setEditingHours(true)}
             />
           ) : null}
-          <Button title="Save profile" loading={saving} onPress={handleSaveProfile} />
+          <Button title={t('account.saveProfile')} loading={saving} onPress={handleSaveProfile} />
         </Card>
       ) : null}
 
@@ -166,9 +173,15 @@ export function AccountScreen() {
 
       {/* After the shop card's messages, so what Save and the switch say stays beside them. */}
       {vendor ? <AlertSettingsSection /> : null}
+      <LanguagePicker />
 
-      <Button title="Refresh" variant="secondary" loading={refreshing} onPress={handleRefresh} />
-      <Button title="Log out" onPress={() => void logout()} />
+      <Button
+        title={t('account.refresh')}
+        variant="secondary"
+        loading={refreshing}
+        onPress={handleRefresh}
+      />
+      <Button title={t('account.logOut')} onPress={() => void logout()} />
       <PauseOptionsSheet {...pauseSheet} />
       <OpeningHoursSheet visible={editingHours} onDismiss={closeHours} />
     </ScrollView>

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { t } from '@/i18n';
 import { setupPushNotifications } from '@/push/setupPushNotifications';
 import { setOnUnauthorized } from '@/service/apiClient';
 import { ApiRequestError, isConnectionFailure } from '@/service/errors';
@@ -35,10 +36,6 @@ export type AuthState = {
   refreshUser: () => Promise<void>;
   retryInit: () => Promise<void>;
 };
-
-export const VENDOR_ONLY_MESSAGE = 'This app is for vendor accounts only';
-export const SESSION_EXPIRED_MESSAGE = 'Session expired — please log in again';
-const MALFORMED_REPLY_MESSAGE = 'Verification failed';
 
 export const AuthContext = createContext<AuthState | null>(null);
 
@@ -143,18 +140,18 @@ export function AuthProvider({ children, onUserRestored }: AuthProviderProps) {
     if (!replyUser || typeof replyUser !== 'object') {
       await clearToken();
       setUser(null);
-      throw new Error(MALFORMED_REPLY_MESSAGE);
+      throw new Error(t('login.verifyFailed'));
     }
     // Checked before the token is stored, so a refused account leaves nothing behind.
     if (replyUser.role !== 'vendor') {
       await clearToken();
       setUser(null);
-      throw new Error(VENDOR_ONLY_MESSAGE);
+      throw new Error(t('errors.vendorOnly'));
     }
     if (typeof reply.access_token !== 'string' || reply.access_token === '') {
       await clearToken();
       setUser(null);
-      throw new Error(MALFORMED_REPLY_MESSAGE);
+      throw new Error(t('login.verifyFailed'));
     }
     await setToken(reply.access_token);
     setUser(replyUser);
@@ -192,7 +189,7 @@ export function AuthProvider({ children, onUserRestored }: AuthProviderProps) {
       await clearToken();
       setUser(null);
       if (error instanceof ApiRequestError && error.kind !== 'auth') throw error;
-      throw new Error(SESSION_EXPIRED_MESSAGE);
+      throw new Error(t('errors.sessionExpired'));
     }
   }, []);
 

@@ -13,9 +13,10 @@ import { Button } from '@/components/Button';
 import { dragDismissesKeyboard } from '@/components/dragDismissesKeyboard';
 import { Input } from '@/components/Input';
 import { Screen } from '@/components/Screen';
+import { t as translate, useT } from '@/i18n';
 import { errorMessage } from '@/service/errorMessage';
 import { ApiRequestError } from '@/service/errors';
-import { SESSION_EXPIRED_MESSAGE, useAuth } from '@/state/AuthProvider';
+import { useAuth } from '@/state/AuthProvider';
 import { normalizePhoneInput } from '@/state/phone';
 import { formatWait, resendSecondsAfterSend, resendSecondsFromRefusal } from '@/state/resendWindow';
 import { useCountdown } from '@/state/useCountdown';
@@ -26,14 +27,11 @@ type Step = 'phone' | 'otp';
 /** The one message line: a refusal, or a word on what to do next (drawn as plain text). */
 type Message = { text: string; tone: 'error' | 'info' };
 
-const NEW_ACCOUNT_PROMPT = 'New account — please enter your shop owner name';
-const CODE_RESENT = 'We sent a new code';
-
 function validatePhone(text: string): string | null {
   const phone = normalizePhoneInput(text);
-  if (phone.length !== 10) return 'Enter a valid 10-digit mobile number';
+  if (phone.length !== 10) return translate('login.invalidPhone');
   if (/^[6-9]/.test(phone)) return null;
-  return 'Mobile number must start with 6–9';
+  return translate('login.phoneStart');
 }
 
 // In the browser a click on a field bubbles up to the empty area around it; dismissing the
@@ -49,6 +47,7 @@ function normalizeCodeInput(text: string): string {
 }
 
 export function LoginScreen() {
+  const t = useT();
   const { requestOtp, verifyOtp, sessionExpired } = useAuth();
   const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
@@ -69,7 +68,7 @@ export function LoginScreen() {
     } catch (failure) {
       const wait = resendSecondsFromRefusal(failure);
       if (wait !== null) resend.start(wait);
-      setError(errorMessage(failure, 'Failed to send OTP', 'service'));
+      setError(errorMessage(failure, t('login.sendFailed'), 'service'));
       return false;
     }
   };
@@ -102,7 +101,7 @@ export function LoginScreen() {
     try {
       if (await sendCode()) {
         setCode('');
-        setMessage({ text: CODE_RESENT, tone: 'info' });
+        setMessage({ text: t('login.codeResent'), tone: 'info' });
       }
     } finally {
       setBusy(false);
@@ -112,11 +111,11 @@ export function LoginScreen() {
   const handleVerify = async () => {
     if (busy) return;
     if (code.trim().length < 4) {
-      setError('Enter the 4-digit OTP');
+      setError(t('login.otpRequired'));
       return;
     }
     if (nameRequired && name.trim() === '') {
-      setError('Please enter your name');
+      setError(t('login.nameRequired'));
       return;
     }
     setError(null);
@@ -130,9 +129,9 @@ export function LoginScreen() {
       if (failure instanceof ApiRequestError && failure.status === 422) {
         // A number without an account: the same code is verified again, now with a name.
         setNameRequired(true);
-        setMessage({ text: NEW_ACCOUNT_PROMPT, tone: 'info' });
+        setMessage({ text: t('login.newAccount'), tone: 'info' });
       } else {
-        setError(errorMessage(failure, 'Verification failed', 'any'));
+        setError(errorMessage(failure, t('login.verifyFailed'), 'any'));
       }
     } finally {
       setBusy(false);
@@ -173,21 +172,21 @@ export function LoginScreen() {
               <Text style={styles.tileLetter}>T</Text>
             </View>
             <Text style={styles.title} accessibilityRole="header">
-              Tavu Vendor
+              {t('login.title')}
             </Text>
-            <Text style={styles.subtitle}>Manage orders and your menu</Text>
+            <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
           </View>
 
           <View style={styles.card}>
             {sessionExpired ? (
               <Text style={styles.notice} accessibilityRole="alert">
-                {SESSION_EXPIRED_MESSAGE}
+                {t('errors.sessionExpired')}
               </Text>
             ) : null}
             {step === 'phone' ? (
               <>
                 <Input
-                  placeholder="Mobile number"
+                  placeholder={t('login.phonePlaceholder')}
                   value={phone}
                   onChangeText={(text) => setPhone(normalizePhoneInput(text))}
                   keyboardType="phone-pad"
@@ -197,11 +196,9 @@ export function LoginScreen() {
                   returnKeyType="send"
                   onSubmitEditing={handleSendOtp}
                 />
-                <Text style={styles.hint}>
-                  We&apos;ll send a one-time code to verify your number
-                </Text>
+                <Text style={styles.hint}>{t('login.phoneHint')}</Text>
                 {messageLine}
-                <Button title="Send OTP" loading={busy} onPress={handleSendOtp} />
+                <Button title={t('login.sendOtp')} loading={busy} onPress={handleSendOtp} />
               </>
             ) : (
               <>
@@ -212,10 +209,10 @@ export function LoginScreen() {
                   accessibilityRole="button"
                   suppressHighlighting
                 >
-                  Change number
+                  {t('login.changeNumber')}
                 </Text>
                 <Input
-                  placeholder="Enter OTP"
+                  placeholder={t('login.otpPlaceholder')}
                   value={code}
                   onChangeText={(text) => setCode(normalizeCodeInput(text))}
                   keyboardType="number-pad"
@@ -227,7 +224,7 @@ export function LoginScreen() {
                 />
                 {nameRequired ? (
                   <Input
-                    placeholder="Your name"
+                    placeholder={t('login.namePlaceholder')}
                     value={name}
                     onChangeText={setName}
                     autoCapitalize="words"
@@ -239,7 +236,7 @@ export function LoginScreen() {
                 ) : null}
                 {messageLine}
                 <Button
-                  title={nameRequired ? 'Create vendor account' : 'Verify & continue'}
+                  title={nameRequired ? t('login.createAccount') : t('login.verify')}
                   loading={busy}
                   onPress={handleVerify}
                 />
@@ -251,7 +248,9 @@ export function LoginScreen() {
                   testID="resend-code"
                 >
                   <Text style={[styles.link, waiting || busy ? styles.linkWaiting : null]}>
-                    {waiting ? `Resend code in ${formatWait(resend.secondsLeft)}` : 'Resend code'}
+                    {waiting
+                      ? t('login.resendIn', { wait: formatWait(resend.secondsLeft) })
+                      : t('login.resend')}
                   </Text>
                 </Pressable>
               </>

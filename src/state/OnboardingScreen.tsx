@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { ChipSelect } from '@/components/ChipSelect';
 import { Input } from '@/components/Input';
 import { Screen } from '@/components/Screen';
+import { useT } from '@/i18n';
 import { SHOP_TYPES } from '@/menu/shopTypes';
 import { errorMessage } from '@/service/errorMessage';
 import { useAuth } from '@/state/AuthProvider';
@@ -13,6 +14,7 @@ import { createVendor } from '@/state/vendorService';
 import { colors, spacing, typography } from '@/theme';
 
 export function OnboardingScreen() {
+  const t = useT();
   const { setVendor } = useVendor();
   const { logout } = useAuth();
   const [shopName, setShopName] = useState('');
@@ -24,7 +26,7 @@ export function OnboardingScreen() {
   const handleCreate = async () => {
     const name = shopName.trim();
     if (!name) {
-      setError('Shop name is required');
+      setError(t('onboarding.nameRequired'));
       return;
     }
     setError(null);
@@ -38,7 +40,7 @@ export function OnboardingScreen() {
       // Once the shop is in the shared state, the start-up gate moves on to the tabs.
       setVendor(shop);
     } catch (failure) {
-      setError(errorMessage(failure, 'Failed to create shop', 'service'));
+      setError(errorMessage(failure, t('onboarding.createFailed'), 'service'));
     } finally {
       setBusy(false);
     }
@@ -48,29 +50,27 @@ export function OnboardingScreen() {
     <Screen edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
-          Create your shop
+          {t('onboarding.title')}
         </Text>
-        <Text style={styles.intro}>
-          Set up your vendor profile so customers can find and order from you.
-        </Text>
-        <Input placeholder="Shop name" value={shopName} onChangeText={setShopName} />
+        <Text style={styles.intro}>{t('onboarding.intro')}</Text>
+        <Input placeholder={t('onboarding.shopName')} value={shopName} onChangeText={setShopName} />
         <ChipSelect
-          label="Shop type"
+          label={t('onboarding.shopType')}
           options={SHOP_TYPES}
           value={shopType}
           onChange={setShopType}
         />
         <Input
-          placeholder="Description (optional)"
+          placeholder={t('onboarding.description')}
           value={description}
           onChangeText={setDescription}
           multiline
           style={styles.description}
         />
         {error ? <Text style={styles.error}>{error}</Text> : null}
-        <Button title="Create shop" loading={busy} onPress={handleCreate} />
+        <Button title={t('onboarding.create')} loading={busy} onPress={handleCreate} />
         {/* The only way off this screen for a number that should not get a shop. */}
-        <Button title="Log out" variant="ghost" onPress={() => void logout()} />
+        <Button title={t('account.logOut')} variant="ghost" onPress={() => void logout()} />
       </ScrollView>
     </Screen>
   );

@@ -9,6 +9,7 @@ import '@/i18n/i18n';
 
 import { VendorAlerts } from '@/alerts/VendorAlerts';
 import { AlertHost } from '@/components/AlertHost';
+import { useT } from '@/i18n';
 import { startDashboardOpening } from '@/orders/dashboardOpening';
 import { OrderBackButton } from '@/orders/OrderBackButton';
 import { configurePushHandler } from '@/push/configurePushHandler';
@@ -49,20 +50,21 @@ export function RootLayout() {
 }
 
 export function RootLayoutNav() {
+  const t = useT();
   return (
     <>
       <Stack screenOptions={tavuStackScreenOptions}>
         <Stack.Screen name="login" options={{ headerShown: false }} />
         <Stack.Screen
           name="onboarding"
-          options={{ headerShown: true, title: 'Set up your shop' }}
+          options={{ headerShown: true, title: t('onboarding.screenTitle') }}
         />
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen
           name="order/[id]"
           options={{
             headerShown: true,
-            title: 'Order',
+            title: t('orders.screenTitle'),
             headerLeft: (props) => <OrderBackButton {...props} />,
           }}
         />

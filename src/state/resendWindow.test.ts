@@ -28,6 +28,8 @@ describe('resendSecondsFromRefusal', () => {
     [refusal(429, 'A code was just sent to this number. Try again in 1 second.'), 1],
     [refusal(429, 'Too many codes were asked for this number. Try again in 55 minutes.'), 3300],
     [refusal(429, 'Too many codes were asked for this number. Try again in 1 minute.'), 60],
+    [refusal(429, 'इस नंबर पर अभी-अभी कोड भेजा गया है। 25 सेकंड बाद फिर कोशिश करें।'), 25],
+    [refusal(429, 'इस नंबर के लिए कई बार कोड मँगाया गया। 55 मिनट बाद फिर कोशिश करें।'), 3300],
     [refusal(429, 'Too many wrong codes. Ask for a new code.'), null],
     [refusal(400, 'Try again in 25 seconds.'), null],
     [new Error('Try again in 25 seconds.'), null],

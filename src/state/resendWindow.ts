@@ -12,13 +12,17 @@ export function resendSecondsAfterSend(reply: unknown): number {
     : DEFAULT_RESEND_SECONDS;
 }
 
+// The service words the wait in the language the app asked for.
+const WAITS = [/try again in (\d+) (second|minute)s?\b/i, /(\d+) (सेकंड|मिनट) बाद फिर कोशिश करें/];
+
 /** The wait a 429 refusal names ("Try again in 25 seconds.", "… in 5 minutes."), or none. */
 export function resendSecondsFromRefusal(failure: unknown): number | null {
   if (!(failure instanceof ApiRequestError) || failure.status !== 429) return null;
-  const match = /try again in (\d+) (second|minute)s?\b/i.exec(failure.message);
+  const match = WAITS.map((wait) => wait.exec(failure.message)).find(Boolean);
   if (!match) return null;
   const amount = Number(match[1]);
-  return match[2]!.toLowerCase() === 'minute' ? amount * 60 : amount;
+  const unit = match[2]!.toLowerCase();
+  return unit === 'minute' || unit === 'मिनट' ? amount * 60 : amount;
 }
 
 /** "25 s" under a minute, else minutes and seconds: "4:05". */

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { t } from '@/i18n';
 import { errorMessage } from '@/service/errorMessage';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { useVendor } from '@/state/VendorProvider';
@@ -24,7 +25,7 @@ export function useShopOpenToggle(
         try {
           setVendor(await updateMyVendor({ is_open: open }));
         } catch (failure) {
-          onFailure(errorMessage(failure, 'Failed to update shop status', 'service'));
+          onFailure(errorMessage(failure, t('errors.shopStatusFailed'), 'service'));
         }
       });
     },
