@@ -231,3 +231,23 @@ test('closing an edited form asks first, and "Keep editing" keeps what was typed
   await expect(sheet(page)).toHaveCount(0);
   await expect(tile(page, items[0].id).getByText(items[0].name)).toBeVisible();
 });
+
+test("a tile's switch and delete control each take presses over at least 44 × 44", async ({
+  page,
+}) => {
+  const { token, items } = await setupVendor();
+  await openMenu(page, token);
+  const first = tile(page, items[0].id);
+  for (const control of [
+    first.getByRole('switch'),
+    first.getByRole('button', { name: `Delete ${items[0].name}` }),
+  ]) {
+    const box = await control.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+  }
+  // The wider press area is the switch's own: a press at its edge still switches the item off.
+  const box = (await first.getByRole('switch').boundingBox())!;
+  await page.mouse.click(box.x + 2, box.y + 2);
+  await expect(first.getByText('Unavailable')).toBeVisible();
+});

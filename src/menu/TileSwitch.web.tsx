@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius } from '@/theme';
+import { colors, MIN_TOUCH_TARGET, radius } from '@/theme';
 
 import type { TileSwitchProps } from './TileSwitch';
 
@@ -13,11 +13,14 @@ const WIDTH = 32;
 const THUMB_SHADOW = '0px 1px 3px rgba(0,0,0,0.5)';
 const FOCUSED_THUMB_SHADOW = `${THUMB_SHADOW}, 0 0 0 10px rgba(0,0,0,0.1)`;
 
+// The checkbox takes the presses: it reaches past the small drawing to the minimum touch size,
+// which the browser's missing hit slop would otherwise leave at 32 × 16.
 const nativeControl: CSSProperties = {
   position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
+  top: -(MIN_TOUCH_TARGET - HEIGHT) / 2,
+  bottom: -(MIN_TOUCH_TARGET - HEIGHT) / 2,
+  left: -(MIN_TOUCH_TARGET - WIDTH) / 2,
+  right: -(MIN_TOUCH_TARGET - WIDTH) / 2,
   margin: 0,
   padding: 0,
   appearance: 'none',
