@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { useT } from '@/i18n/useT';
-import {
-  colors,
-  MIN_TOUCH_TARGET,
-  radius,
-  shadow,
-  spacing,
-  typography,
-  useBottomSafeInset,
-} from '@/theme';
+import { CloseButton } from '@/components/CloseButton';
+import { colors, radius, shadow, spacing, typography, useBottomSafeInset } from '@/theme';
 
 import { SHEET_ANIMATION } from './sheetAnimation';
 
@@ -31,7 +22,6 @@ export type SheetProps = {
  * Escape and the back button into `onDismiss`.
  */
 export function Sheet({ visible, title, onDismiss, children, testID }: SheetProps) {
-  const t = useT();
   const bottomInset = useBottomSafeInset();
   return (
     <Modal
@@ -58,14 +48,7 @@ export function Sheet({ visible, title, onDismiss, children, testID }: SheetProp
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable
-              onPress={onDismiss}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              style={styles.close}
-            >
-              <Icon ios="xmark" android="close" size={20} color={colors.text} />
-            </Pressable>
+            <CloseButton onPress={onDismiss} />
           </View>
           {children}
         </View>
@@ -104,13 +87,5 @@ const styles = StyleSheet.create({
     fontSize: typography.size.lg,
     fontWeight: typography.weight.bold,
     color: colors.text,
-  },
-  close: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
   },
 });

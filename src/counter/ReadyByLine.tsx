@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { ActionLine } from '@/components/ActionLine';
 import { formatClockTime } from '@/counter/clockTime';
 import type { ReadyBy } from '@/counter/counterFeatures';
 import { useT } from '@/i18n';
-import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
+import { colors, typography } from '@/theme';
 
 export type ReadyByLineProps = {
   readyBy: ReadyBy;
@@ -26,37 +26,23 @@ export function ReadyByLine({
   const time = formatClockTime(readyBy.at);
   if (time === null) return null;
   return (
-    <View style={styles.row}>
-      <Text style={[styles.text, tone === 'onPrimary' && styles.onPrimary]}>
-        {t('counter.readyBy.text', { time })}
-      </Text>
-      {onDelay && readyBy.movesLeft > 0 ? (
-        <Button
-          title={t('counter.readyBy.delay')}
-          accessibilityHint={t('counter.readyBy.delayHint')}
-          variant="secondary"
-          size="sm"
-          loading={delaying}
-          onPress={onDelay}
-          style={styles.delay}
-        />
-      ) : null}
-    </View>
+    <ActionLine
+      text={t('counter.readyBy.text', { time })}
+      actionTitle={t('counter.readyBy.delay')}
+      actionHint={t('counter.readyBy.delayHint')}
+      onAction={readyBy.movesLeft > 0 ? onDelay : undefined}
+      acting={delaying}
+      style={styles.row}
+      textStyle={[styles.text, tone === 'onPrimary' && styles.onPrimary]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-  },
+  row: { justifyContent: 'space-between' },
   text: {
     fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
     color: colors.primaryDark,
   },
   onPrimary: { color: colors.onPrimary },
-  delay: { minHeight: MIN_TOUCH_TARGET },
 });

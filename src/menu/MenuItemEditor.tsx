@@ -15,8 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Chip, chipRowStyle } from '@/components/Chip';
 import { ChipSelect } from '@/components/ChipSelect';
+import { CloseButton } from '@/components/CloseButton';
 import { dragDismissesKeyboard } from '@/components/dragDismissesKeyboard';
-import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { useModalFocus } from '@/components/useModalFocus';
 import { useT } from '@/i18n';
@@ -174,15 +174,7 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
           <Text style={styles.title} accessibilityRole="header">
             {editingItem ? t('menu.editor.editTitle') : t('menu.editor.addTitle')}
           </Text>
-          <Pressable
-            onPress={requestCloseModal}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            style={styles.close}
-          >
-            <Icon ios="xmark" android="close" size={20} color={colors.text} />
-          </Pressable>
+          <CloseButton onPress={requestCloseModal} hitSlop={12} size={36} />
         </View>
         <ScrollView
           ref={scrollRef}
@@ -368,14 +360,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '600',
     color: colors.text,
-  },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.full,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   scroll: {
     flex: 1,

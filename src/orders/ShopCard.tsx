@@ -6,8 +6,7 @@ import { Badge } from '@/components/Badge';
 import { ShopOpenSwitch } from '@/components/ShopOpenSwitch';
 import { useT } from '@/i18n';
 import { getShopType } from '@/menu/shopTypes';
-import { PauseOrdersButton } from '@/shopDay/PauseOrdersButton';
-import { ShopStatusLine, type ShopStatusLineProps } from '@/shopDay/ShopStatusLine';
+import { ShopPauseControls, type ShopPauseControlsProps } from '@/shopDay/ShopPauseControls';
 import { capitalizeWords } from '@/state/capitalizeWords';
 import type { Vendor } from '@/state/vendorService';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -16,11 +15,7 @@ export type ShopCardProps = {
   vendor: Vendor;
   toggling: boolean;
   onToggleOpen: (open: boolean) => void;
-  /** What the shop is doing now and until when; none from a service that does not say. */
-  statusLine?: Omit<ShopStatusLineProps, 'tone'> | null;
-  /** Opens the timed pauses; none when the service has none or there is nothing to pause. */
-  onPauseOrders?: (() => void) | null;
-};
+} & Pick<ShopPauseControlsProps, 'statusLine' | 'onPauseOrders'>;
 
 export const ShopCard = memo(function ShopCard({
   vendor,
@@ -58,12 +53,13 @@ export const ShopCard = memo(function ShopCard({
           <Text style={styles.acceptingHint}>
             {open ? t('dashboard.shop.acceptingOn') : t('dashboard.shop.acceptingOff')}
           </Text>
-          {statusLine ? (
-            <ShopStatusLine {...statusLine} tone="onDark" style={styles.status} />
-          ) : null}
-          {onPauseOrders ? (
-            <PauseOrdersButton onPress={onPauseOrders} disabled={toggling} style={styles.status} />
-          ) : null}
+          <ShopPauseControls
+            statusLine={statusLine}
+            onPauseOrders={onPauseOrders}
+            disabled={toggling}
+            tone="onDark"
+            style={styles.status}
+          />
         </View>
         <ShopOpenSwitch
           accessibilityLabel={t('dashboard.shop.accepting')}

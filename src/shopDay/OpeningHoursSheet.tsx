@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { Sheet } from '@/components/Sheet';
+import { SheetError } from '@/components/SheetError';
 import { useT } from '@/i18n';
 import { en } from '@/i18n/en';
 import { errorMessage } from '@/service/errorMessage';
@@ -107,11 +108,7 @@ function HoursEditor({ onSaved, hour12 }: { onSaved: () => void; hour12?: boolea
           onChange={(change) => setForm((current) => change(current))}
         />
       ))}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <SheetError error={error} />
       <Button title={t('shopDay.hours.save')} loading={saving} onPress={save} />
     </ScrollView>
   );
@@ -249,10 +246,5 @@ const styles = StyleSheet.create({
   },
   action: {
     minHeight: MIN_TOUCH_TARGET,
-  },
-  error: {
-    textAlign: 'center',
-    color: colors.error,
-    fontSize: typography.size.sm,
   },
 });

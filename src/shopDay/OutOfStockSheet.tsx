@@ -1,9 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { Sheet } from '@/components/Sheet';
-import { SheetOption } from '@/components/SheetOption';
+import { ChoiceSheet } from '@/components/ChoiceSheet';
 import { useT } from '@/i18n';
-import { colors, typography } from '@/theme';
 
 import type { OutOfStockChoice } from './shopDayService';
 
@@ -31,36 +27,27 @@ export function OutOfStockSheet({
 }: OutOfStockSheetProps) {
   const t = useT();
   return (
-    <Sheet visible={visible} title={itemName} onDismiss={onDismiss} testID="out-of-stock-sheet">
-      <SheetOption
-        label={t('shopDay.outOfStock.twoHours')}
-        disabled={busy}
-        onPress={() => onChoose({ minutes: 120 })}
-      />
-      <SheetOption
-        label={t('shopDay.outOfStock.tomorrow')}
-        hint={t('shopDay.outOfStock.tomorrowHint')}
-        disabled={busy}
-        onPress={() => onChoose({ until: 'tomorrow_opening' })}
-      />
-      <SheetOption
-        label={t('shopDay.outOfStock.untilTurnedOn')}
-        disabled={busy}
-        onPress={onTurnOff}
-      />
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-    </Sheet>
+    <ChoiceSheet
+      visible={visible}
+      title={itemName}
+      onDismiss={onDismiss}
+      testID="out-of-stock-sheet"
+      busy={busy}
+      error={error}
+      choices={[
+        {
+          key: 'twoHours',
+          label: t('shopDay.outOfStock.twoHours'),
+          onPress: () => onChoose({ minutes: 120 }),
+        },
+        {
+          key: 'tomorrow',
+          label: t('shopDay.outOfStock.tomorrow'),
+          hint: t('shopDay.outOfStock.tomorrowHint'),
+          onPress: () => onChoose({ until: 'tomorrow_opening' }),
+        },
+        { key: 'untilTurnedOn', label: t('shopDay.outOfStock.untilTurnedOn'), onPress: onTurnOff },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  error: {
-    textAlign: 'center',
-    color: colors.error,
-    fontSize: typography.size.sm,
-  },
-});

@@ -1,9 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { Sheet } from '@/components/Sheet';
-import { SheetOption } from '@/components/SheetOption';
+import { type Choice, ChoiceSheet } from '@/components/ChoiceSheet';
 import { useT } from '@/i18n';
-import { colors, typography } from '@/theme';
 
 import type { PauseChoice } from './shopDayService';
 import { useShopClock } from './useShopClock';
@@ -39,49 +35,36 @@ export function PauseOptionsSheet({
   const untilOpening = nextOpeningAt ? Date.parse(nextOpeningAt) - now : NaN;
   const canPauseUntilOpening = untilOpening > 0 && untilOpening <= LONGEST_PAUSE_MS;
 
+  const choices: Choice[] = MINUTE_CHOICES.map((minutes) => ({
+    key: String(minutes),
+    label: t('shopDay.pause.forMinutes', { minutes }),
+    hint: t('shopDay.pause.forMinutesHint'),
+    onPress: () => onPause({ minutes }),
+  }));
+  if (canPauseUntilOpening) {
+    choices.push({
+      key: 'untilOpening',
+      label: t('shopDay.pause.untilOpening'),
+      onPress: () => onPause({ until: 'next_opening' }),
+    });
+  }
+  choices.push({
+    key: 'closeShop',
+    label: t('shopDay.pause.closeShop'),
+    hint: t('shopDay.pause.closeShopHint'),
+    destructive: true,
+    onPress: onCloseShop,
+  });
+
   return (
-    <Sheet
+    <ChoiceSheet
       visible={visible}
       title={t('shopDay.pause.title')}
       onDismiss={onDismiss}
       testID="pause-sheet"
-    >
-      {MINUTE_CHOICES.map((minutes) => (
-        <SheetOption
-          key={minutes}
-          label={t('shopDay.pause.forMinutes', { minutes })}
-          hint={t('shopDay.pause.forMinutesHint')}
-          disabled={busy}
-          onPress={() => onPause({ minutes })}
-        />
-      ))}
-      {canPauseUntilOpening ? (
-        <SheetOption
-          label={t('shopDay.pause.untilOpening')}
-          disabled={busy}
-          onPress={() => onPause({ until: 'next_opening' })}
-        />
-      ) : null}
-      <SheetOption
-        label={t('shopDay.pause.closeShop')}
-        hint={t('shopDay.pause.closeShopHint')}
-        destructive
-        disabled={busy}
-        onPress={onCloseShop}
-      />
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-    </Sheet>
+      busy={busy}
+      error={error}
+      choices={choices}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  error: {
-    textAlign: 'center',
-    color: colors.error,
-    fontSize: typography.size.sm,
-  },
-});

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { ActionLine } from '@/components/ActionLine';
 import { useT } from '@/i18n';
-import { colors, MIN_TOUCH_TARGET, spacing, typography } from '@/theme';
+import { colors, typography } from '@/theme';
 
 import { deviceUsesTwelveHourClock } from './deviceClockHabit';
 import type { ShopStatus } from './shopDayTypes';
@@ -50,42 +50,23 @@ export function ShopStatusLine({
 
   if (!words) return null;
   return (
-    <View style={[styles.row, style]}>
-      <Text
-        style={[styles.text, tone === 'onDark' ? styles.onDark : styles.onSurface]}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-      >
-        {words.text}
-      </Text>
-      {words.paused ? (
-        <Button
-          title={t('shopDay.status.resume')}
-          variant="secondary"
-          size="sm"
-          loading={resuming}
-          onPress={onResume}
-          style={styles.resume}
-        />
-      ) : null}
-    </View>
+    <ActionLine
+      text={words.text}
+      actionTitle={t('shopDay.status.resume')}
+      onAction={words.paused ? onResume : undefined}
+      acting={resuming}
+      live
+      style={[styles.row, style]}
+      textStyle={[styles.text, tone === 'onDark' ? styles.onDark : styles.onSurface]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-  },
+  row: { flexWrap: 'wrap' },
   text: {
     flexShrink: 1,
     fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-  },
-  resume: {
-    minHeight: MIN_TOUCH_TARGET,
   },
   onDark: {
     color: colors.onDark,

@@ -12,9 +12,8 @@ import { LanguagePicker, t as translate, useT } from '@/i18n';
 import { errorMessage } from '@/service/errorMessage';
 import { OpeningHoursSheet } from '@/shopDay/OpeningHoursSheet';
 import { PauseOptionsSheet } from '@/shopDay/PauseOptionsSheet';
-import { PauseOrdersButton } from '@/shopDay/PauseOrdersButton';
 import { readShopDay } from '@/shopDay/shopDayTypes';
-import { ShopStatusLine } from '@/shopDay/ShopStatusLine';
+import { ShopPauseControls } from '@/shopDay/ShopPauseControls';
 import { useShopPauseChoices } from '@/shopDay/useShopPauseChoices';
 import { useAuth } from '@/state/AuthProvider';
 import { capitalizeWords } from '@/state/capitalizeWords';
@@ -155,8 +154,12 @@ export function AccountScreen() {
               thumbOff={colors.surface}
             />
           </View>
-          {statusLine ? <ShopStatusLine {...statusLine} tone="onSurface" /> : null}
-          {choosePause ? <PauseOrdersButton onPress={choosePause} disabled={switching} /> : null}
+          <ShopPauseControls
+            statusLine={statusLine}
+            onPauseOrders={choosePause}
+            disabled={switching}
+            tone="onSurface"
+          />
           {readShopDay(vendor) ? (
             <Button
               title={t('shopDay.hours.title')}
