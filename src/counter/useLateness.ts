@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { orderLateness, type Lateness } from '@/counter/lateness';
 import type { VendorOrder } from '@/orders/orderTypes';
-import { subscribeToClock } from '@/orders/useRelativeTime';
+import { subscribeToClock } from '@/state/sharedClock';
 
 const NOT_LATE = '';
 
