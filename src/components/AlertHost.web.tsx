@@ -93,8 +93,7 @@ function buttonColor(button: AlertButton): string {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    // No token is translucent; this is the text green, dimmed.
-    backgroundColor: 'rgba(4, 57, 21, 0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
