@@ -3,6 +3,7 @@
 // endpoint, round after round, and its p99 is given as a ratio to that run's p99.
 //   BENCH_SECONDS=5 (length of each run) BENCH_ROUNDS=3 (health/read pairs per read)
 //   BENCH_PROFILE=/tmp/prof writes the service's CPU profile into that folder.
+//   BENCH_ONLY=summary runs only the reads whose names contain that text.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -159,17 +160,19 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}/api/v1`;
   await waitFor(`${base}/health`);
 
-  const reads: [string, string][] = [
-    ['summary', '/vendor/me/orders/summary'],
-    ['new, page 1 of 50', '/vendor/me/orders/new?page=1&page_size=50'],
-    ['active, page 1 of 50', '/vendor/me/orders/active?page=1&page_size=50'],
-    ['ready, page 1 of 50', '/vendor/me/orders/ready?page=1&page_size=50'],
-    ['history, page 1 of 20', '/vendor/me/orders/history?page=1&page_size=20'],
-    ['history, page 6 of 20', '/vendor/me/orders/history?page=6&page_size=20'],
-    ['history, page 3 of 50', '/vendor/me/orders/history?page=3&page_size=50'],
-    // "Customer 1" is in 100 of each shop's 155 history names; compare with history page 1.
-    ['history search by name', '/vendor/me/orders/history?q=Customer%201&page=1&page_size=20'],
-  ];
+  const reads: [string, string][] = (
+    [
+      ['summary', '/vendor/me/orders/summary'],
+      ['new, page 1 of 50', '/vendor/me/orders/new?page=1&page_size=50'],
+      ['active, page 1 of 50', '/vendor/me/orders/active?page=1&page_size=50'],
+      ['ready, page 1 of 50', '/vendor/me/orders/ready?page=1&page_size=50'],
+      ['history, page 1 of 20', '/vendor/me/orders/history?page=1&page_size=20'],
+      ['history, page 6 of 20', '/vendor/me/orders/history?page=6&page_size=20'],
+      ['history, page 3 of 50', '/vendor/me/orders/history?page=3&page_size=50'],
+      // "Customer 1" is in 100 of each shop's 155 history names; compare with history page 1.
+      ['history search by name', '/vendor/me/orders/history?q=Customer%201&page=1&page_size=20'],
+    ] as [string, string][]
+  ).filter(([name]) => name.includes(process.env.BENCH_ONLY ?? ''));
   // The service's own CPU time (Linux, 100 ticks a second): a p99 under this load is mostly the
   // queue, so the CPU time a request costs is what makes it.
   const serviceCpuMs = () => {

@@ -27,6 +27,7 @@ import {
   registerPushRoutes,
   type PushSender,
 } from './push';
+import { createReadCache } from './readCache';
 import { addRefusalLanguage } from './refusalLanguage';
 import { isStorageFull, refuseUnroutable, STORAGE_FULL_DETAIL } from './refusals';
 import { typed } from './replies';
@@ -110,6 +111,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
     log,
     push,
     events: new OrderEvents(),
+    reads: createReadCache(settings.readCacheBytes),
     uploadsDir,
     smsOutbox: new Map(),
     publicUrl: () => settings.publicUrl ?? listeningUrl(),

@@ -97,14 +97,27 @@ export function readSignIn<T extends { tokens: TokenRow }>(
   req: FastifyRequest,
   sql: string,
 ): T {
+  const row = ctx.db.prepare(sql).expand(true).get(bearerHash(req)) as T | undefined;
+  requireLiveToken(ctx, row?.tokens);
+  return row!;
+}
+
+/** What is stored of the request's bearer token (`tokens.token_hash`); a 401 without one. */
+export function bearerHash(req: FastifyRequest): string {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw unauthorized('Sign in to continue.');
-  const row = ctx.db.prepare(sql).expand(true).get(sha256(match[1]!)) as T | undefined;
-  if (!row || row.tokens.revoked_at !== null || row.tokens.expires_at <= iso(ctx.clock())) {
+  return sha256(match[1]!);
+}
+
+/** A 401 for a token that is unknown (undefined), expired or revoked. */
+export function requireLiveToken(
+  ctx: Context,
+  token: Pick<TokenRow, 'expires_at' | 'revoked_at'> | undefined,
+): void {
+  if (!token || token.revoked_at !== null || token.expires_at <= iso(ctx.clock())) {
     throw unauthorized('Your sign-in has expired. Sign in again.');
   }
-  return row;
 }
 
 /** The signed-in account and the id of the sign-in (token) the request came with, or a 401. */

@@ -19,6 +19,8 @@ export type ServiceSettings = {
   /** Whether GET /vendor/me/live is offered; off, the service answers it 404 like an older one. */
   live: boolean;
   liveHeartbeatMs: number;
+  /** Memory for order pages and counters kept as sent until the shop's orders change; 0 keeps none. */
+  readCacheBytes: number;
 };
 
 // The web dev server's usual origins, for a service started without development mode.
@@ -65,5 +67,6 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     tokenTtlDays: intSetting(env, 'TAVU_TOKEN_TTL_DAYS', 30, 1, 3650),
     live: env.TAVU_LIVE !== '0' && env.TAVU_LIVE !== 'false',
     liveHeartbeatMs: intSetting(env, 'TAVU_LIVE_HEARTBEAT_SECONDS', 15, 1, 300) * 1000,
+    readCacheBytes: intSetting(env, 'TAVU_READ_CACHE_MB', 256, 0, 65536) * 1024 * 1024,
   };
 }

@@ -145,7 +145,34 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE push_tokens ADD COLUMN session_id INTEGER REFERENCES tokens (id) ON DELETE SET NULL;
   CREATE INDEX push_tokens_by_session ON push_tokens (session_id);
   `,
+  // Every change to a shop's orders or their lines counts up the shop's orders_version, whoever
+  // writes it (a foreign key action included), so a reply built from them can be kept until then.
+  `
+  ALTER TABLE vendors ADD COLUMN orders_version INTEGER NOT NULL DEFAULT 0;
+  ${ordersVersionTriggers()}
+  `,
 ];
+
+function ordersVersionTriggers(): string {
+  const bump = (shops: string) =>
+    `UPDATE vendors SET orders_version = orders_version + 1 WHERE id IN (${shops});`;
+  const shopOfLine = (row: string) => `SELECT vendor_id FROM orders WHERE id = ${row}.order_id`;
+  const trigger = (name: string, event: string, table: string, shops: string) =>
+    `CREATE TRIGGER ${name} AFTER ${event} ON ${table} BEGIN ${bump(shops)} END;`;
+  return [
+    trigger('orders_version_on_insert', 'INSERT', 'orders', 'NEW.vendor_id'),
+    trigger('orders_version_on_update', 'UPDATE', 'orders', 'OLD.vendor_id, NEW.vendor_id'),
+    trigger('orders_version_on_delete', 'DELETE', 'orders', 'OLD.vendor_id'),
+    trigger('lines_version_on_insert', 'INSERT', 'order_items', shopOfLine('NEW')),
+    trigger(
+      'lines_version_on_update',
+      'UPDATE',
+      'order_items',
+      `${shopOfLine('OLD')} UNION ${shopOfLine('NEW')}`,
+    ),
+    trigger('lines_version_on_delete', 'DELETE', 'order_items', shopOfLine('OLD')),
+  ].join('\n  ');
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

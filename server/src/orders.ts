@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type Static } from 'typebox';
 
 import { DAY_MS, iso, startOfIndianDay } from './clock';
@@ -6,6 +6,7 @@ import type { Context } from './context';
 import { conflict, invalid, notFound } from './errors';
 import { formatPaise } from './money';
 import { NEW_ORDER_ALERT } from './push';
+import { sendKept } from './readCache';
 import { delayReadyBy, readPrepMinutes } from './readyBy';
 import {
   ORDER_COLUMNS,
@@ -27,7 +28,7 @@ import {
 import { orderRefusal, shopStatus, type ShopRow } from './shopStatus';
 import { isItemAvailable } from './stock';
 import { has, isPositiveInt, optionalText, parseId, readBody } from './validate';
-import { authenticateShop, findVendor } from './vendors';
+import { authenticateShop, authenticateShopDay, findVendor } from './vendors';
 
 export const BUCKETS = ['new', 'active', 'ready', 'history'] as const;
 export type Bucket = (typeof BUCKETS)[number];
@@ -334,8 +335,9 @@ export function bucketPage(
 export function orderSummary(
   ctx: Context,
   vendorId: number,
+  now: Date,
 ): Omit<SummaryJson, keyof typeof ShopStatus> {
-  const today = startOfIndianDay(ctx.clock()).getTime();
+  const today = startOfIndianDay(now).getTime();
   const counts = ctx.db.prepare(ORDER_SQL.summary).get({
     vendor: vendorId,
     yesterday: iso(new Date(today - DAY_MS)),
@@ -387,26 +389,47 @@ function moveOrder(
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
   const api = typed(app);
 
-  api.get('/vendor/me/orders/summary', { schema: { response: { 200: Summary } } }, async (req) => {
-    const { vendor } = authenticateShop(ctx, req);
-    const { accepting_orders, status_reason, next_change_at } = shopStatus(
-      vendor as ShopRow,
-      ctx.clock(),
-    );
-    return { ...orderSummary(ctx, vendor.id), accepting_orders, status_reason, next_change_at };
-  });
+  api.get(
+    '/vendor/me/orders/summary',
+    { schema: { response: { 200: Summary } } },
+    async (req, reply) => {
+      const vendor = authenticateShopDay(ctx, req);
+      const now = ctx.clock();
+      const { accepting_orders, status_reason, next_change_at } = shopStatus(vendor, now);
+      // The counters stand until the shop's orders change or the day turns; the status is the clock's.
+      const day = startOfIndianDay(now).getTime();
+      return sendKept(
+        ctx.reads,
+        reply as FastifyReply,
+        `summary/${vendor.id}/${vendor.orders_version}/${day}/${accepting_orders}/${status_reason}/${next_change_at}`,
+        () => ({
+          ...orderSummary(ctx, vendor.id, now),
+          accepting_orders,
+          status_reason,
+          next_change_at,
+        }),
+      );
+    },
+  );
 
   const bucketSchema = {
     params: pathParams('bucket'),
     querystring: Paging,
     response: { 200: OrderPage },
   };
-  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req) => {
-    const { vendor } = authenticateShop(ctx, req);
+  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req, reply) => {
+    const vendor = authenticateShopDay(ctx, req);
     const bucket = req.params.bucket as Bucket;
     if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
     const { page, pageSize } = readPaging(req.query);
-    return bucketPage(ctx, vendor.id, bucket, page, pageSize, readSearch(req.query, bucket));
+    const search = readSearch(req.query, bucket);
+    // Kept as sent: every poll of an unchanged queue costs a look-up, not a page built again.
+    return sendKept(
+      ctx.reads,
+      reply as FastifyReply,
+      `page/${vendor.id}/${vendor.orders_version}/${bucket}/${page}/${pageSize}${search === null ? '' : `?${search}`}`,
+      () => bucketPage(ctx, vendor.id, bucket, page, pageSize, search),
+    );
   });
 
   const delaying = { params: pathParams('id'), response: { 200: VendorOrder } };

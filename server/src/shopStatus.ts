@@ -11,6 +11,9 @@ export type ShopRow = VendorRow & {
   paused_until: string | null;
 };
 
+/** What the shop's status is worked out from. */
+export type ShopDay = Pick<ShopRow, 'is_open' | 'time_zone' | 'opening_hours' | 'paused_until'>;
+
 export type StatusReason = 'open' | 'closed' | 'paused' | 'outside_hours';
 
 export type ShopStatus = {
@@ -31,7 +34,18 @@ const within = (intervals: Interval[], at: number) =>
   intervals.some((interval) => interval.start <= at && at < interval.end);
 
 /** Whether the shop takes orders now, why, and when that changes by itself. */
-export function shopStatus(row: ShopRow, now: Date): ShopStatus {
+export function shopStatus(row: ShopDay, now: Date): ShopStatus {
+  // Most shops keep no hours and no pause: the switch alone says it, on every poll.
+  if (row.opening_hours === null && row.paused_until === null) {
+    const open = row.is_open === 1;
+    return {
+      accepting_orders: open,
+      status_reason: open ? 'open' : 'closed',
+      next_change_at: null,
+      next_opening_at: null,
+      paused_until: null,
+    };
+  }
   const at = now.getTime();
   const week: WeekHours | null = parseStoredHours(row.opening_hours);
   const intervals = week ? openIntervals(week, row.time_zone, now) : null;

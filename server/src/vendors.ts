@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { authenticate, readSignIn, type TokenRow } from './auth';
+import { authenticate, bearerHash, readSignIn, requireLiveToken, type TokenRow } from './auth';
 import { iso } from './clock';
 import type { Context } from './context';
 import { conflict, forbidden, notFound } from './errors';
-import type { UserRow, VendorRow } from './records';
+import type { Role, UserRow, VendorRow } from './records';
 import { nullable, Shop, typed } from './replies';
-import { shopJson, shopStatus, type ShopRow } from './shopStatus';
+import { shopJson, shopStatus, type ShopDay, type ShopRow } from './shopStatus';
 import {
   optionalBoolean,
   optionalNullableBoolean,
@@ -58,8 +58,45 @@ export const SHOP_SIGN_IN_SQL = `SELECT tokens.id, tokens.expires_at, tokens.rev
     LEFT JOIN vendors ON vendors.owner_id = users.id
   WHERE tokens.token_hash = ?`;
 
-function requireVendorAccount(user: UserRow): void {
+function requireVendorAccount(user: Pick<UserRow, 'role'>): void {
   if (user.role !== 'vendor') throw forbidden('Only vendor accounts can have a shop.');
+}
+
+const NO_SHOP = 'You have not set up a shop yet.';
+
+// The polled reads need only the shop's id, the columns of its day and the version of its orders,
+// read as one short row.
+export const SHOP_DAY_SIGN_IN_SQL = `SELECT tokens.expires_at, tokens.revoked_at, users.role,
+    vendors.id, vendors.is_open, vendors.time_zone, vendors.opening_hours, vendors.paused_until,
+    vendors.orders_version
+  FROM tokens JOIN users ON users.id = tokens.user_id
+    LEFT JOIN vendors ON vendors.owner_id = users.id
+  WHERE tokens.token_hash = ?`;
+
+type ShopDaySignIn = [
+  expiresAt: string,
+  revokedAt: string | null,
+  role: Role,
+  id: number | null,
+  isOpen: number,
+  timeZone: string,
+  openingHours: string | null,
+  pausedUntil: string | null,
+  ordersVersion: number,
+];
+
+/** As `authenticateShop`, with the same refusals, for reads that need the shop's day alone. */
+export function authenticateShopDay(
+  ctx: Context,
+  req: FastifyRequest,
+): ShopDay & { id: number; orders_version: number } {
+  const row = ctx.db.prepare(SHOP_DAY_SIGN_IN_SQL).raw(true).get(bearerHash(req)) as
+    ShopDaySignIn | undefined;
+  requireLiveToken(ctx, row && { expires_at: row[0], revoked_at: row[1] });
+  const [, , role, id, is_open, time_zone, opening_hours, paused_until, orders_version] = row!;
+  requireVendorAccount({ role });
+  if (id === null) throw notFound(NO_SHOP);
+  return { id, is_open, time_zone, opening_hours, paused_until, orders_version };
 }
 
 /** The signed-in vendor and their shop; 404 while the shop is not set up yet. */
@@ -73,7 +110,7 @@ export function authenticateShop(
     vendors: VendorRow | { id: null };
   }>(ctx, req, SHOP_SIGN_IN_SQL);
   requireVendorAccount(user);
-  if (vendor.id === null) throw notFound('You have not set up a shop yet.');
+  if (vendor.id === null) throw notFound(NO_SHOP);
   return { user, vendor };
 }
 

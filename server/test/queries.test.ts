@@ -7,7 +7,7 @@ import { LOGOUT_SQL } from '../src/logout';
 import { ORDER_SQL } from '../src/orders';
 import { LIMIT_SQL } from '../src/rateLimit';
 import { READY_BY_SQL } from '../src/readyBy';
-import { SHOP_SIGN_IN_SQL } from '../src/vendors';
+import { SHOP_DAY_SIGN_IN_SQL, SHOP_SIGN_IN_SQL } from '../src/vendors';
 
 const db = openDatabase(':memory:');
 
@@ -66,6 +66,7 @@ describe('sign-in queries', () => {
   for (const [what, sql] of [
     ['the sign-in', SIGN_IN_SQL.session],
     ['the sign-in with its shop', SHOP_SIGN_IN_SQL],
+    ["the sign-in with its shop's day", SHOP_DAY_SIGN_IN_SQL],
   ] as const) {
     test(`${what} is answered through an index, without a table scan or a sort`, () => {
       assertIndexed(sql);
