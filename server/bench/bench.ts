@@ -4,6 +4,7 @@
 //   BENCH_SECONDS=5 (length of each run) BENCH_ROUNDS=3 (health/read pairs per read)
 //   BENCH_PROFILE=/tmp/prof writes the service's CPU profile into that folder.
 //   BENCH_ONLY=summary runs only the reads whose names contain that text.
+//   TAVU_READ_CACHE_MB=0 starts the service keeping no replies.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -253,18 +254,19 @@ async function main(): Promise<void> {
       process.version
     }, ${os.cpus().length} cores; ${failed} failed requests`,
   );
-  console.log('| Read | p50 | p99 | p99 ÷ health p99 | service CPU a request |');
-  console.log('| --- | --- | --- | --- | --- |');
-  const row = (name: string, entries: Run[], ratio: string) => {
+  // The first round meets replies nobody has asked for yet; later rounds find them kept.
+  console.log('| Read | p50 | p99 | p99 ÷ health p99 | first round | service CPU a request |');
+  console.log('| --- | --- | --- | --- | --- | --- |');
+  const row = (name: string, entries: Run[], ratio: string, first: string) => {
     const of = (key: 'p50' | 'p99' | 'cpu') => median(entries.map((entry) => entry[key]));
     const cpu = `${Math.round(of('cpu'))} µs`;
-    console.log(`| ${name} | ${ms(of('p50'))} | ${ms(of('p99'))} | ${ratio} | ${cpu} |`);
+    console.log(`| ${name} | ${ms(of('p50'))} | ${ms(of('p99'))} | ${ratio} | ${first} | ${cpu} |`);
   };
-  row('health (baseline)', health, '1');
+  row('health (baseline)', health, '1', '1');
   for (const [name, entries] of runs) {
     const ratio = median(entries.map((e) => e.ratio)).toFixed(2);
     const worst = Math.max(...entries.map((e) => e.ratio)).toFixed(2);
-    row(name, entries, `${ratio}× (worst ${worst}×)`);
+    row(name, entries, `${ratio}× (worst ${worst}×)`, `${entries[0]!.ratio.toFixed(2)}×`);
   }
 }
 
