@@ -21,4 +21,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...given, transform: { ...given.transform, inlineRequires: true } };
 };
 
+// The minifier writes every letter outside ASCII as a six-byte escape; the Hindi texts are kept as
+// the three bytes UTF-8 gives them, which the page's own charset (utf-8) reads.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 module.exports = config;
