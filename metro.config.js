@@ -14,11 +14,24 @@ config.resolver.blockList = [
 // In the browser each module runs when it is first used rather than when the bundle starts, so
 // opening the app no longer waits for imports that only later screens reach. Phones keep the
 // default: their Hermes bytecode grows with every inlined require.
+// In the browser, imports and exports also become Babel's plain CommonJS: its `exports.name = name`
+// is a fraction of the getter per export that the bundler's own module transform writes (about
+// 48 KiB less JavaScript, most of it in react-native-web).
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const given = await expoTransformOptions(entryPoints, options, ...rest);
   if (options.platform !== 'web') return given;
-  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+  return {
+    ...given,
+    transform: { ...given.transform, inlineRequires: true, experimentalImportSupport: false },
+  };
+};
+
+// The minifier writes every letter outside ASCII as a six-byte escape; the Hindi texts are kept as
+// the three bytes UTF-8 gives them, which the page's own charset (utf-8) reads.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 
 module.exports = config;

@@ -1,4 +1,4 @@
-// The browser's audio context, the asset lookup and fetch are mocked at their boundary.
+// The browser's audio context, the bundled file's address and fetch are mocked at their boundary.
 type Listener = () => void;
 
 class FakeAudioContext {
@@ -25,9 +25,7 @@ class FakeAudioContext {
   }
 }
 
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: () => ({ uri: '/assets/order_chime.wav' }) },
-}));
+jest.mock('@/alerts/chimeSource', () => ({ CHIME_SOURCE: '/assets/order_chime.wav' }));
 
 let player: typeof import('@/alerts/chimePlayer.web');
 const windowListeners = new Map<string, () => void>();

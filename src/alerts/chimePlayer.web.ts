@@ -1,6 +1,7 @@
-import { Asset } from 'expo-asset';
-
 import { CHIME_SOURCE } from '@/alerts/chimeSource';
+
+// The web bundler hands a bundled file back as its address, where a phone gets an asset number.
+const CHIME_URL = CHIME_SOURCE as unknown as string;
 
 // Browsers keep an audio context suspended until the page has had a tap or a key press; its
 // state tells whether sound is blocked without making any sound to find out.
@@ -30,7 +31,7 @@ function audioContext(): AudioContext | null {
 }
 
 function loadChime(audio: AudioContext): Promise<AudioBuffer | null> {
-  chime ??= fetch(Asset.fromModule(CHIME_SOURCE).uri)
+  chime ??= fetch(CHIME_URL)
     .then((reply) => reply.arrayBuffer())
     .then((bytes) => audio.decodeAudioData(bytes))
     .catch(() => {

@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, typography } from '@/theme';
+
+import { CoverImage } from './CoverImage';
 
 export type AvatarProps = {
   name?: string | null;
@@ -26,12 +27,7 @@ export function Avatar({ name, uri, size = 44 }: AvatarProps) {
   if (uri) {
     return (
       <View style={[styles.frame, circle, { backgroundColor: colors.surfaceAlt }]}>
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel={name ?? undefined}
-        />
+        <CoverImage uri={uri} style={StyleSheet.absoluteFill} label={name ?? undefined} />
       </View>
     );
   }

@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
+import { copyText } from '@/counter/copyText';
 import { telLinkProps } from '@/counter/telLinkProps';
 import { telUrl } from '@/counter/telUrl';
 import { t as translate, useT } from '@/i18n';
@@ -33,7 +33,7 @@ export function CustomerPhone({ phone }: { phone: string }) {
   }, [copied]);
 
   const copy = () => {
-    Clipboard.setStringAsync(phone).then(
+    copyText(phone).then(
       () => setCopied(true),
       () => showAlert(t('counter.phone.copyFailedTitle'), t('counter.phone.copyFailedMessage')),
     );

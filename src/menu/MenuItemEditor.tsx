@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
@@ -16,6 +15,7 @@ import { Button } from '@/components/Button';
 import { Chip, chipRowStyle } from '@/components/Chip';
 import { ChipSelect } from '@/components/ChipSelect';
 import { CloseButton } from '@/components/CloseButton';
+import { CoverImage } from '@/components/CoverImage';
 import { dragDismissesKeyboard } from '@/components/dragDismissesKeyboard';
 import { Input } from '@/components/Input';
 import { useModalFocus } from '@/components/useModalFocus';
@@ -256,11 +256,10 @@ export function MenuItemEditor({ editor, items }: MenuItemEditorProps) {
             </Pressable>
           ) : null}
           {form.imageUrl ? (
-            <Image
-              source={{ uri: form.imageUrl }}
+            <CoverImage
+              uri={form.imageUrl}
               style={styles.photo}
-              contentFit="cover"
-              accessibilityLabel={t('menu.editor.photo')}
+              label={t('menu.editor.photo')}
               testID="menu-editor-photo"
             />
           ) : null}

@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '@/components/alert';
@@ -21,6 +20,7 @@ import {
   type ShopKind,
 } from './menuItemForm';
 import { addMenuItem, updateMenuItem, type MenuItem } from './menuService';
+import { pickPhoto as pickPhotoFile, type PickedPhoto } from './pickPhoto';
 import { uploadImage } from './uploadImage';
 
 export type MenuItemEditorState = {
@@ -149,14 +149,9 @@ export function useMenuItemEditor(
 
   const pickPhoto = useCallback(async () => {
     const owner = sessions.current();
-    let asset: ImagePicker.ImagePickerAsset | undefined;
+    let asset: PickedPhoto | null;
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        quality: 0.8,
-      });
-      if (result.canceled) return;
-      asset = result.assets?.[0];
+      asset = await pickPhotoFile();
     } catch (error) {
       showAlert(
         t('menu.editor.uploadFailed'),

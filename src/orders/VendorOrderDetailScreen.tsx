@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -32,6 +31,7 @@ import {
   type VendorActionRequest,
 } from '@/orders/orderWorkflow';
 import { StatusCard } from '@/orders/StatusCard';
+import { playWarningHaptic } from '@/orders/warningHaptic';
 import { errorMessage } from '@/service/errorMessage';
 import { RequireShop } from '@/state/RequireShop';
 import { useLatestLoad } from '@/state/useLatestLoad';
@@ -42,14 +42,6 @@ import { colors, spacing, typography, useBottomSafeInset } from '@/theme';
 export function parseOrderId(param: string | string[] | undefined): number {
   const text = Array.isArray(param) ? param[0] : param;
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : Number.NaN;
-}
-
-function playWarningHaptic() {
-  try {
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning).catch(() => {});
-  } catch {
-    // Phones without a vibration motor, and the browser build, have nothing to play.
-  }
 }
 
 export function VendorOrderDetailScreen() {
