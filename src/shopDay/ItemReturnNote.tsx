@@ -16,11 +16,20 @@ export type ItemReturnNoteProps = {
 };
 
 /** "Back at 18:00" under an item that is out of stock until a time; nothing otherwise. */
-export function ItemReturnNote({ item, timeZone, hour12 }: ItemReturnNoteProps) {
+export function ItemReturnNote({ item, ...rest }: ItemReturnNoteProps) {
+  // Only an item with a return time follows the clock: a long menu's other tiles skip its ticks.
+  const back = itemReturnTime(item);
+  return back ? <ReturnNote back={back} {...rest} /> : null;
+}
+
+function ReturnNote({
+  back,
+  timeZone,
+  hour12,
+}: Omit<ItemReturnNoteProps, 'item'> & { back: string }) {
   const now = useShopClock();
   const twelveHour = useMemo(() => hour12 ?? deviceUsesTwelveHourClock(), [hour12]);
-  const back = itemReturnTime(item);
-  if (!back || Date.parse(back) <= now.getTime()) return null;
+  if (Date.parse(back) <= now.getTime()) return null;
   return (
     <Text style={styles.note} numberOfLines={1}>
       {describeItemReturn(back, now, { timeZone, hour12: twelveHour })}

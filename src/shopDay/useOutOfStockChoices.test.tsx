@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import type { MenuItem } from '@/menu/menuService';
 import { ApiRequestError } from '@/service/errors';
+import * as sharedClock from '@/state/sharedClock';
 
 import { ItemReturnNote } from './ItemReturnNote';
 import { OutOfStockSheet } from './OutOfStockSheet';
@@ -141,5 +142,22 @@ describe('ItemReturnNote', () => {
   ])('says nothing for %s', (_what, item) => {
     renderItem(item);
     expect(screen.queryByText(/Back at/)).toBeNull();
+  });
+
+  // A long menu has a note under every tile: only the few with a return time may wake on a tick.
+  test('follows the clock only under an item with a return time', () => {
+    const subscribe = jest.spyOn(sharedClock, 'subscribeToClock');
+    const { rerender } = render(<ItemReturnNote item={milk()} timeZone="Asia/Kolkata" />);
+    expect(subscribe).not.toHaveBeenCalled();
+    rerender(
+      <ItemReturnNote
+        item={milk({ is_available: false, available_again_at: '2025-03-10T12:30:00Z' })}
+        timeZone="Asia/Kolkata"
+        hour12={false}
+      />,
+    );
+    expect(screen.getByText('Back at 18:00')).toBeOnTheScreen();
+    expect(subscribe).toHaveBeenCalled();
+    subscribe.mockRestore();
   });
 });
