@@ -85,6 +85,7 @@ export function MenuGrid({
   const endRoom = useGridEndRoom();
   const scroller = useRef<View>(null);
   const [wanted, setWanted] = useState(BLOCK_TILES * (SCREENS_AHEAD + 1));
+  const wantedRef = useRef(wanted);
   const [shown, setShown] = useState(BLOCK_TILES);
 
   useEffect(() => {
@@ -97,10 +98,15 @@ export function MenuGrid({
     // On the web a view is its element.
     const node = scroller.current as unknown as HTMLElement | null;
     if (!node) return;
+    // Only a scroll that reaches a new row updates, and as a transition: an update on every
+    // scroll event, even an unchanged one, outranked the rows being added and restarted them
+    // until they all landed in one long frame.
     const onScroll = () => {
       const reach = node.scrollTop + node.clientHeight * (1 + SCREENS_AHEAD);
       const tiles = Math.ceil(reach / ROW_HEIGHT_GUESS) * 2;
-      setWanted((current) => Math.max(current, tiles));
+      if (tiles <= wantedRef.current) return;
+      wantedRef.current = tiles;
+      startTransition(() => setWanted(tiles));
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => node.removeEventListener('scroll', onScroll);
