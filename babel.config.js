@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
@@ -9,6 +11,21 @@ module.exports = function (api) {
     // a plain assignment and declares no export before its value: about 25 KiB less JavaScript.
     // Nothing in the bundle lists a module's exports but Babel's own re-exports, which skip the
     // mark, and nothing reads an export before its module has run.
-    assumptions: { enumerableModuleMeta: true, noIncompleteNsImportDetection: true },
+    // A re-export is copied once rather than read through a getter (about 8 KiB): no module in
+    // the bundle assigns an export again after it has run, and no re-exported value is read while
+    // a cycle of imports is still loading.
+    assumptions: {
+      enumerableModuleMeta: true,
+      noIncompleteNsImportDetection: true,
+      constantReexports: true,
+    },
+    // A route file hands on its screen through a getter still, so that the router can read a
+    // route without running the screen's module before the screen is drawn.
+    overrides: [
+      {
+        test: (file) => file?.startsWith(path.join(__dirname, 'src', 'routes', path.sep)),
+        assumptions: { constantReexports: false },
+      },
+    ],
   };
 };
