@@ -17,13 +17,31 @@ config.resolver.blockList = [
 // In the browser, imports and exports also become Babel's plain CommonJS: its `exports.name = name`
 // is a fraction of the getter per export that the bundler's own module transform writes (about
 // 48 KiB less JavaScript, most of it in react-native-web).
+// The theme and the texts stay required where they are imported, as React is: every screen
+// needs them from the start, and each of the many tokens and texts a screen names is then a
+// short name rather than a require (about 5 KiB less).
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const given = await expoTransformOptions(entryPoints, options, ...rest);
   if (options.platform !== 'web') return given;
   return {
     ...given,
-    transform: { ...given.transform, inlineRequires: true, experimentalImportSupport: false },
+    transform: {
+      ...given.transform,
+      inlineRequires: true,
+      nonInlinedRequires: [
+        // the bundler's own list, which this one replaces
+        'React',
+        'react',
+        'react/jsx-dev-runtime',
+        'react/jsx-runtime',
+        'react-compiler-runtime',
+        'react-native',
+        '@/theme',
+        '@/i18n',
+      ],
+      experimentalImportSupport: false,
+    },
   };
 };
 
