@@ -5,8 +5,15 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // In the browser, a file that takes react-native as one object reaches only the exports it
-    // names, so react-native-web's exports that nothing uses stay out of the bundle (about 40 KiB).
-    plugins: platform === 'web' ? ['./scripts/babel-plugin-react-native-members'] : [],
+    // names, so react-native-web's exports that nothing uses stay out of the bundle (about 40 KiB),
+    // and the app takes what it imports from expo-router from the files that define it.
+    plugins:
+      platform === 'web'
+        ? [
+            './scripts/babel-plugin-react-native-members',
+            './scripts/babel-plugin-expo-router-imports',
+          ]
+        : [],
     // Where Babel turns imports into CommonJS (the web bundle, the tests), it marks a module with
     // a plain assignment and declares no export before its value: about 25 KiB less JavaScript.
     // Nothing in the bundle lists a module's exports but Babel's own re-exports, which skip the
