@@ -1,7 +1,7 @@
 // expo-router's main entry hands on its whole API through files that only pass names along, and
-// bringing it in brings in all of it (about 15 KiB that the app never uses). In the browser build, each
-// name the app imports from it is imported from the file that defines it, found by following the
-// entry's compiled re-exports; a name found no other way stays on the entry.
+// bringing it in brings in all of it (about 15 KiB that the app never uses). In the browser build,
+// each name the app imports from it is imported from the file that defines it, found by following
+// the entry's compiled re-exports; a name found no other way stays on the entry.
 const fs = require('node:fs');
 const path = require('node:path');
 
