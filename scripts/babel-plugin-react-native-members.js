@@ -1,8 +1,9 @@
-// expo-router's compiled files take react-native as one object (`const rn = require("react-native")`,
-// then `rn.View`), which in the browser brings in every export of react-native-web, most of them
-// used by nothing. Each such member becomes a require of the one file react-native-web's index takes
-// it from, as babel-plugin-react-native-web already does for imports; a member the index lacks
-// (PlatformColor) stays undefined. A file that uses the object any other way is left as it is.
+// expo-router's compiled files take react-native as one object
+// (`const rn = require("react-native")`, then `rn.View`), which in the browser brings in every
+// export of react-native-web, most of them used by nothing. Each such member becomes a require of
+// the one file react-native-web's index takes it from, as babel-plugin-react-native-web already
+// does for imports; a member the index lacks (PlatformColor) stays undefined. A file that uses the
+// object any other way is left as it is.
 const fs = require('node:fs');
 
 const index = fs.readFileSync(require.resolve('react-native-web/dist/index.js'), 'utf8');
