@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { FILL_ORDER_REPLIES, orderReplyTriggers } from './orderReplies';
+
 export type Db = Database.Database;
 
 // Each step runs once, in order, inside its own transaction; user_version records how far a file got.
@@ -150,6 +152,13 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE vendors ADD COLUMN orders_version INTEGER NOT NULL DEFAULT 0;
   ${ordersVersionTriggers()}
+  `,
+  // Each order's reply as the order lists send it, kept beside the order by triggers; a missing
+  // row or a null body means the service builds that order itself.
+  `
+  CREATE TABLE order_replies (order_id INTEGER PRIMARY KEY, body TEXT);
+  ${orderReplyTriggers()}
+  ${FILL_ORDER_REPLIES}
   `,
 ];
 
