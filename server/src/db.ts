@@ -156,9 +156,19 @@ export const MIGRATIONS: string[] = [
   // Each order's reply as the order lists send it, kept beside the order by triggers; a missing
   // row or a null body means the service builds that order itself.
   `
-  CREATE TABLE order_replies (order_id INTEGER PRIMARY KEY, body TEXT);
+  CREATE TABLE order_replies (
+    order_id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL,
+    bucket TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    body TEXT
+  );
+  CREATE INDEX order_replies_by_page ON order_replies (vendor_id, bucket, created_at, order_id);
   ${orderReplyTriggers()}
   ${FILL_ORDER_REPLIES}
+  -- The amounts too, so the day's takings are read from the index alone.
+  CREATE INDEX orders_by_status_paid ON orders (vendor_id, status, status_changed_at, total_paise);
+  DROP INDEX orders_by_status;
   `,
 ];
 
@@ -208,6 +218,8 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // Pages are read from the system's file cache in place, not copied in by a call each.
+  db.pragma('mmap_size = 1073741824');
   try {
     migrate(db);
   } catch (error) {
@@ -216,6 +228,17 @@ export function openDatabase(file: string): Db {
   }
   reuseStatements(db);
   return db;
+}
+
+/** Runs `read` as one read transaction: one snapshot, and the file locked once for all of it. */
+export function readTogether<T>(db: Db, read: () => T): T {
+  if (db.inTransaction) return read();
+  db.prepare('BEGIN').run();
+  try {
+    return read();
+  } finally {
+    db.prepare('COMMIT').run();
+  }
 }
 
 // Compiling a statement costs more than running it; the service's statements are a small fixed set.

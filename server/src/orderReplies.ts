@@ -79,8 +79,10 @@ END`;
 const forget = (id: string, when = '') =>
   `DELETE FROM order_replies WHERE order_id = ${id} ${when};`;
 
-const fill = (where: string) => `INSERT INTO order_replies (order_id, body)
-  SELECT id, ${ORDER_REPLY} FROM orders ${where};`;
+// With the columns a page is found and ordered by, so its index alone finds and counts a page.
+const fill = (where: string) => `INSERT INTO order_replies
+    (order_id, vendor_id, bucket, created_at, body)
+  SELECT id, vendor_id, bucket, created_at, ${ORDER_REPLY} FROM orders ${where};`;
 
 // Not REPLACE: inside a trigger the outer statement's conflict policy (a foreign key action's
 // ABORT, another writer's OR IGNORE) would take its place.

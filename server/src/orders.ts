@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 
 import { DAY_MS, iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
+import { readTogether } from './db';
 import { conflict, invalid, notFound } from './errors';
 import { formatPaise } from './money';
 import { NEW_ORDER_ALERT } from './push';
@@ -56,13 +57,10 @@ const completedBetween = (value: string, from: string, to: string) =>
     AND status_changed_at >= ${from} AND status_changed_at < ${to})`;
 
 // The queue works first-in first-out; history shows the latest first.
-const pageOrder = (bucket: string) => {
+const pageOrder = (bucket: string, id = 'id') => {
   const direction = bucket === 'history' ? 'DESC' : 'ASC';
-  return `ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
+  return `ORDER BY created_at ${direction}, ${id} ${direction} LIMIT ? OFFSET ?`;
 };
-
-// A subquery, not a join: it runs for the page's own rows alone, not for the ones it skips.
-const KEPT_REPLY = `(SELECT body FROM order_replies WHERE order_id = orders.id) FROM orders`;
 
 // Every statement that reads or moves orders, in one place so a test can check each uses an index.
 export const ORDER_SQL = {
@@ -74,13 +72,15 @@ export const ORDER_SQL = {
   page: (bucket: string) => `SELECT ${ORDER_COLUMNS} FROM orders WHERE vendor_id = ? AND bucket = ?
     ${pageOrder(bucket)}`,
   // The same pages as the kept JSON of each order; null where none is kept.
-  keptPage: (bucket: string) => `SELECT ${KEPT_REPLY} WHERE vendor_id = ? AND bucket = ?
-    ${pageOrder(bucket)}`,
+  // The same pages as the orders' kept JSON, null for an order that has none.
+  keptPage: (bucket: string) => `SELECT body FROM order_replies WHERE vendor_id = ? AND bucket = ?
+    ${pageOrder(bucket, 'order_id')}`,
+  keptCount: 'SELECT COUNT(*) AS total FROM order_replies WHERE vendor_id = ? AND bucket = ?',
   bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
   // A search of history: the order number, or a part of the customer's name or phone.
   searchPage: `SELECT ${ORDER_COLUMNS} FROM orders
     WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
-  keptSearchPage: `SELECT ${KEPT_REPLY}
+  keptSearchPage: `SELECT (SELECT body FROM order_replies WHERE order_id = orders.id) FROM orders
     WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
   searchCount: `SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = 'history'
     AND ${SEARCH_MATCH}`,
@@ -322,10 +322,14 @@ type PageRequest = {
   search: string | null;
 };
 
-/** Everything on a page but its orders. */
-function pageEnvelope(ctx: Context, { vendorId, bucket, page, pageSize, search }: PageRequest) {
+/** Everything on a page but its orders; a bucket's size counted by `countSql`. */
+function pageEnvelope(
+  ctx: Context,
+  { vendorId, bucket, page, pageSize, search }: PageRequest,
+  countSql = ORDER_SQL.bucketCount,
+) {
   const { total } = ctx.db
-    .prepare(search === null ? ORDER_SQL.bucketCount : ORDER_SQL.searchCount)
+    .prepare(search === null ? countSql : ORDER_SQL.searchCount)
     .get(vendorId, ...pageFilter(bucket, search)) as { total: number };
   return {
     page,
@@ -370,7 +374,7 @@ export function pageJson(
     .all(...pageArgs(request)) as (string | null)[];
   if (kept.includes(null)) return serialize(bucketPage(ctx, request));
   // The envelope written with no orders starts with an empty list, the orders' place.
-  const envelope = serialize({ items: [], ...pageEnvelope(ctx, request) });
+  const envelope = serialize({ items: [], ...pageEnvelope(ctx, request, ORDER_SQL.keptCount) });
   return `${NO_ITEMS}${kept.join(',')}${envelope.slice(NO_ITEMS.length)}`;
 }
 
@@ -434,25 +438,26 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
   api.get(
     '/vendor/me/orders/summary',
     { schema: { response: { 200: Summary } } },
-    async (req, reply) => {
-      const vendor = authenticateShopDay(ctx, req);
-      const now = ctx.clock();
-      const { accepting_orders, status_reason, next_change_at } = shopStatus(vendor, now);
-      // The counters stand until the shop's orders change or the day turns; the status is the clock's.
-      const day = startOfIndianDay(now).getTime();
-      return sendKept(
-        ctx.reads,
-        reply as FastifyReply,
-        `summary/${vendor.id}/${vendor.orders_version}/${day}/${accepting_orders}/${status_reason}/${next_change_at}`,
-        () =>
-          reply.serialize({
-            ...orderSummary(ctx, vendor.id, now),
-            accepting_orders,
-            status_reason,
-            next_change_at,
-          }) as string,
-      );
-    },
+    async (req, reply) =>
+      readTogether(ctx.db, () => {
+        const vendor = authenticateShopDay(ctx, req);
+        const now = ctx.clock();
+        const { accepting_orders, status_reason, next_change_at } = shopStatus(vendor, now);
+        // The counters stand until the shop's orders change or the day turns; the status is the clock's.
+        const day = startOfIndianDay(now).getTime();
+        return sendKept(
+          ctx.reads,
+          reply as FastifyReply,
+          `summary/${vendor.id}/${vendor.orders_version}/${day}/${accepting_orders}/${status_reason}/${next_change_at}`,
+          () =>
+            reply.serialize({
+              ...orderSummary(ctx, vendor.id, now),
+              accepting_orders,
+              status_reason,
+              next_change_at,
+            }) as string,
+        );
+      }),
   );
 
   const bucketSchema = {
@@ -460,27 +465,30 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     querystring: Paging,
     response: { 200: OrderPage },
   };
-  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req, reply) => {
-    const vendor = authenticateShopDay(ctx, req);
-    const bucket = req.params.bucket as Bucket;
-    if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
-    const { page, pageSize } = readPaging(req.query);
-    const search = readSearch(req.query, bucket);
-    // Kept as sent: every poll of an unchanged queue costs a look-up, not a page built again.
-    return sendKept(
-      ctx.reads,
-      reply as FastifyReply,
-      `page/${vendor.id}/${vendor.orders_version}/${bucket}/${page}/${pageSize}${search === null ? '' : `?${search}`}`,
-      () =>
-        pageJson(ctx, (value) => reply.serialize(value) as string, {
-          vendorId: vendor.id,
-          bucket,
-          page,
-          pageSize,
-          search,
-        }),
-    );
-  });
+  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req, reply) =>
+    readTogether(ctx.db, () => {
+      const vendor = authenticateShopDay(ctx, req);
+      const bucket = req.params.bucket as Bucket;
+      if (!BUCKETS.includes(bucket))
+        throw notFound(`There is no order list "${req.params.bucket}".`);
+      const { page, pageSize } = readPaging(req.query);
+      const search = readSearch(req.query, bucket);
+      // Kept as sent: every poll of an unchanged queue costs a look-up, not a page built again.
+      return sendKept(
+        ctx.reads,
+        reply as FastifyReply,
+        `page/${vendor.id}/${vendor.orders_version}/${bucket}/${page}/${pageSize}${search === null ? '' : `?${search}`}`,
+        () =>
+          pageJson(ctx, (value) => reply.serialize(value) as string, {
+            vendorId: vendor.id,
+            bucket,
+            page,
+            pageSize,
+            search,
+          }),
+      );
+    }),
+  );
 
   const delaying = { params: pathParams('id'), response: { 200: VendorOrder } };
   api.post('/vendor/orders/:id/delay', { schema: delaying }, async (req) => {
