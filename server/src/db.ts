@@ -230,17 +230,6 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Runs `read` as one read transaction: one snapshot, and the file locked once for all of it. */
-export function readTogether<T>(db: Db, read: () => T): T {
-  if (db.inTransaction) return read();
-  db.prepare('BEGIN').run();
-  try {
-    return read();
-  } finally {
-    db.prepare('COMMIT').run();
-  }
-}
-
 // Compiling a statement costs more than running it; the service's statements are a small fixed set.
 function reuseStatements(db: Db): void {
   const cache = new Map<string, Database.Statement>();

@@ -3,7 +3,6 @@ import { Type, type Static } from 'typebox';
 
 import { DAY_MS, iso, startOfIndianDay } from './clock';
 import type { Context } from './context';
-import { readTogether } from './db';
 import { conflict, invalid, notFound } from './errors';
 import { formatPaise } from './money';
 import { NEW_ORDER_ALERT } from './push';
@@ -438,26 +437,25 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
   api.get(
     '/vendor/me/orders/summary',
     { schema: { response: { 200: Summary } } },
-    async (req, reply) =>
-      readTogether(ctx.db, () => {
-        const vendor = authenticateShopDay(ctx, req);
-        const now = ctx.clock();
-        const { accepting_orders, status_reason, next_change_at } = shopStatus(vendor, now);
-        // The counters stand until the shop's orders change or the day turns; the status is the clock's.
-        const day = startOfIndianDay(now).getTime();
-        return sendKept(
-          ctx.reads,
-          reply as FastifyReply,
-          `summary/${vendor.id}/${vendor.orders_version}/${day}/${accepting_orders}/${status_reason}/${next_change_at}`,
-          () =>
-            reply.serialize({
-              ...orderSummary(ctx, vendor.id, now),
-              accepting_orders,
-              status_reason,
-              next_change_at,
-            }) as string,
-        );
-      }),
+    async (req, reply) => {
+      const vendor = authenticateShopDay(ctx, req);
+      const now = ctx.clock();
+      const { accepting_orders, status_reason, next_change_at } = shopStatus(vendor, now);
+      // The counters stand until the shop's orders change or the day turns; the status is the clock's.
+      const day = startOfIndianDay(now).getTime();
+      return sendKept(
+        ctx.reads,
+        reply as FastifyReply,
+        `summary/${vendor.id}/${vendor.orders_version}/${day}/${accepting_orders}/${status_reason}/${next_change_at}`,
+        () =>
+          reply.serialize({
+            ...orderSummary(ctx, vendor.id, now),
+            accepting_orders,
+            status_reason,
+            next_change_at,
+          }) as string,
+      );
+    },
   );
 
   const bucketSchema = {
@@ -465,30 +463,27 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     querystring: Paging,
     response: { 200: OrderPage },
   };
-  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req, reply) =>
-    readTogether(ctx.db, () => {
-      const vendor = authenticateShopDay(ctx, req);
-      const bucket = req.params.bucket as Bucket;
-      if (!BUCKETS.includes(bucket))
-        throw notFound(`There is no order list "${req.params.bucket}".`);
-      const { page, pageSize } = readPaging(req.query);
-      const search = readSearch(req.query, bucket);
-      // Kept as sent: every poll of an unchanged queue costs a look-up, not a page built again.
-      return sendKept(
-        ctx.reads,
-        reply as FastifyReply,
-        `page/${vendor.id}/${vendor.orders_version}/${bucket}/${page}/${pageSize}${search === null ? '' : `?${search}`}`,
-        () =>
-          pageJson(ctx, (value) => reply.serialize(value) as string, {
-            vendorId: vendor.id,
-            bucket,
-            page,
-            pageSize,
-            search,
-          }),
-      );
-    }),
-  );
+  api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req, reply) => {
+    const vendor = authenticateShopDay(ctx, req);
+    const bucket = req.params.bucket as Bucket;
+    if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
+    const { page, pageSize } = readPaging(req.query);
+    const search = readSearch(req.query, bucket);
+    // Kept as sent: every poll of an unchanged queue costs a look-up, not a page built again.
+    return sendKept(
+      ctx.reads,
+      reply as FastifyReply,
+      `page/${vendor.id}/${vendor.orders_version}/${bucket}/${page}/${pageSize}${search === null ? '' : `?${search}`}`,
+      () =>
+        pageJson(ctx, (value) => reply.serialize(value) as string, {
+          vendorId: vendor.id,
+          bucket,
+          page,
+          pageSize,
+          search,
+        }),
+    );
+  });
 
   const delaying = { params: pathParams('id'), response: { 200: VendorOrder } };
   api.post('/vendor/orders/:id/delay', { schema: delaying }, async (req) => {
