@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 
 import { MIGRATIONS, migrate, openDatabase, type Db } from '../src/db';
 import { ORDER_REPLY } from '../src/orderReplies';
+import { ORDER_SQL } from '../src/orders';
 
 import { testService, type TestService } from './support';
 
@@ -400,4 +401,41 @@ describe('the kept replies follow every write', () => {
       ['Ravi "RK"', null, null],
     );
   });
+});
+
+describe('pages of kept replies', () => {
+  const db = openDatabase(':memory:');
+  const plans: [string, string, Record<string, unknown>][] = [
+    ...['new', 'active', 'ready', 'history'].map(
+      (bucket): [string, string, Record<string, unknown>] => [
+        `a page of ${bucket}`,
+        ORDER_SQL.keptPage(bucket),
+        { vendor: 1, bucket, size: 20, skip: 0 },
+      ],
+    ),
+    [
+      'a page of a history search',
+      ORDER_SQL.keptSearchPage,
+      { vendor: 1, id: 1, name: '%a%', phone: null, size: 20, skip: 0 },
+    ],
+  ];
+  for (const [what, sql, params] of plans) {
+    test(`${what} is read through indexes, without a table scan or a sort`, () => {
+      const steps = (
+        db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]
+      ).map((step) => step.detail);
+      assert.ok(
+        steps.some((step) => /USING (COVERING )?INDEX/.test(step)),
+        steps.join('\n'),
+      );
+      assert.ok(
+        steps.every((step) => !/^SCAN \w+(?! USING)/.test(step)),
+        steps.join('\n'),
+      );
+      assert.ok(
+        steps.every((step) => !step.includes('TEMP B-TREE')),
+        steps.join('\n'),
+      );
+    });
+  }
 });
