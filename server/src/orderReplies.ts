@@ -76,8 +76,7 @@ export const ORDER_REPLY = `CASE WHEN ${ORDER_FITS} THEN
   || ',"items":[' || ${LINES} || '],"total_amount":' || ${rupees('total_paise')} || '}'
 END`;
 
-const forget = (id: string, when = '') =>
-  `DELETE FROM order_replies WHERE order_id = ${id} ${when};`;
+const forget = (id: string) => `DELETE FROM order_replies WHERE order_id = ${id};`;
 
 // With the columns a page is found and ordered by, so its index alone finds and counts a page.
 const fill = (where: string) => `INSERT INTO order_replies
@@ -87,7 +86,12 @@ const fill = (where: string) => `INSERT INTO order_replies
 // Not REPLACE: inside a trigger the outer statement's conflict policy (a foreign key action's
 // ABORT, another writer's OR IGNORE) would take its place.
 /** Writes the kept reply of the order `id` (an SQL expression) anew; nothing if it has gone. */
-const rebuild = (id: string, when = '') => forget(id, when) + fill(`WHERE id = ${id} ${when}`);
+const rebuild = (id: string) => forget(id) + fill(`WHERE id = ${id}`);
+
+/** Writes the order's kept reply again in place after a change to its lines: a cheaper write. */
+const refresh = (id: string, when = '') => `UPDATE order_replies
+  SET body = (SELECT ${ORDER_REPLY} FROM orders WHERE id = ${id})
+  WHERE order_id = ${id} ${when};`;
 
 /** Fills the empty order_replies for every order there is. */
 export const FILL_ORDER_REPLIES = fill('');
@@ -95,7 +99,7 @@ export const FILL_ORDER_REPLIES = fill('');
 export function orderReplyTriggers(): string {
   const trigger = (name: string, event: string, table: string, body: string) =>
     `CREATE TRIGGER ${name} AFTER ${event} ON ${table} BEGIN ${body} END;`;
-  // An order or a line moved to another order leaves a reply behind at its old place.
+  // A line moved to another order changes the replies of both.
   const moved = (column: string) => `AND OLD.${column} <> NEW.${column}`;
   return [
     trigger('order_reply_on_insert', 'INSERT', 'orders', rebuild('NEW.id')),
@@ -103,16 +107,20 @@ export function orderReplyTriggers(): string {
       'order_reply_on_update',
       'UPDATE',
       'orders',
-      forget('OLD.id', moved('id')) + rebuild('NEW.id'),
+      // In place, the order's new id included.
+      `UPDATE order_replies
+        SET (order_id, vendor_id, bucket, created_at, body) =
+          (SELECT id, vendor_id, bucket, created_at, ${ORDER_REPLY} FROM orders WHERE id = NEW.id)
+        WHERE order_id = OLD.id;`,
     ),
     trigger('order_reply_on_delete', 'DELETE', 'orders', forget('OLD.id')),
-    trigger('line_reply_on_insert', 'INSERT', 'order_items', rebuild('NEW.order_id')),
+    trigger('line_reply_on_insert', 'INSERT', 'order_items', refresh('NEW.order_id')),
     trigger(
       'line_reply_on_update',
       'UPDATE',
       'order_items',
-      rebuild('OLD.order_id', moved('order_id')) + rebuild('NEW.order_id'),
+      refresh('OLD.order_id', moved('order_id')) + refresh('NEW.order_id'),
     ),
-    trigger('line_reply_on_delete', 'DELETE', 'order_items', rebuild('OLD.order_id')),
+    trigger('line_reply_on_delete', 'DELETE', 'order_items', refresh('OLD.order_id')),
   ].join('\n  ');
 }
