@@ -46,10 +46,7 @@ const MOVES: Record<string, Move> = Object.assign(Object.create(null), {
 
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
-const searchMatch = (id: string, name: string, phone: string) =>
-  `(id = ${id} OR customer_name LIKE ${name} ESCAPE '\\' OR customer_phone LIKE ${phone} ESCAPE '\\')`;
-const SEARCH_MATCH = searchMatch('?', '?', '?');
-const NAMED_SEARCH_MATCH = searchMatch('@id', '@name', '@phone');
+const SEARCH_MATCH = `(id = ? OR customer_name LIKE ? ESCAPE '\\' OR customer_phone LIKE ? ESCAPE '\\')`;
 
 const statusCount = (status: OrderStatus, also = '') =>
   `(SELECT COUNT(*) FROM orders WHERE vendor_id = @vendor AND status = '${status}' ${also})`;
@@ -61,16 +58,8 @@ const completedBetween = (value: string, from: string, to: string) =>
 // The queue works first-in first-out; history shows the latest first.
 const pageOrder = (bucket: string, id = 'id') => {
   const direction = bucket === 'history' ? 'DESC' : 'ASC';
-  return `ORDER BY created_at ${direction}, ${id} ${direction}`;
+  return `ORDER BY created_at ${direction}, ${id} ${direction} LIMIT ? OFFSET ?`;
 };
-const PAGING = 'LIMIT ? OFFSET ?';
-const NAMED_PAGING = 'LIMIT @size OFFSET @skip';
-
-// A page of kept replies in one read: the list's size, how many orders on the page have none, and
-// the replies joined as bytes in the order the page's subquery gives them.
-const keptPageOf = (count: string, page: string) => `SELECT (${count}) AS total,
-    count(*) - count(body) AS missing, CAST(group_concat(body, ',') AS BLOB) AS bodies
-  FROM (${page})`;
 
 // Every statement that reads or moves orders, in one place so a test can check each uses an index.
 export const ORDER_SQL = {
@@ -80,28 +69,20 @@ export const ORDER_SQL = {
   insertLine: `INSERT INTO order_items (order_id, menu_item_id, item_name, unit_price_paise, quantity)
     VALUES (?, ?, ?, ?, ?)`,
   page: (bucket: string) => `SELECT ${ORDER_COLUMNS} FROM orders WHERE vendor_id = ? AND bucket = ?
-    ${pageOrder(bucket)} ${PAGING}`,
+    ${pageOrder(bucket)}`,
+  // The same pages as the kept JSON of each order; null where none is kept.
+  // The same pages as the orders' kept JSON, null for an order that has none.
+  keptPage: (bucket: string) => `SELECT body FROM order_replies WHERE vendor_id = ? AND bucket = ?
+    ${pageOrder(bucket, 'order_id')}`,
+  keptCount: 'SELECT COUNT(*) AS total FROM order_replies WHERE vendor_id = ? AND bucket = ?',
   bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
   // A search of history: the order number, or a part of the customer's name or phone.
   searchPage: `SELECT ${ORDER_COLUMNS} FROM orders
-    WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')} ${PAGING}`,
+    WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
+  keptSearchPage: `SELECT (SELECT body FROM order_replies WHERE order_id = orders.id) FROM orders
+    WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
   searchCount: `SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = 'history'
     AND ${SEARCH_MATCH}`,
-  // The same pages from the orders' kept replies, found and counted by the replies' own index.
-  keptPage: (bucket: string) =>
-    keptPageOf(
-      'SELECT COUNT(*) FROM order_replies WHERE vendor_id = @vendor AND bucket = @bucket',
-      `SELECT body FROM order_replies WHERE vendor_id = @vendor AND bucket = @bucket
-        ${pageOrder(bucket, 'order_id')} ${NAMED_PAGING}`,
-    ),
-  keptSearchPage: keptPageOf(
-    `SELECT COUNT(*) FROM orders WHERE vendor_id = @vendor AND bucket = 'history'
-      AND ${NAMED_SEARCH_MATCH}`,
-    // A subquery, not a join, so it runs for the page's own orders, not the ones it skips.
-    `SELECT (SELECT body FROM order_replies WHERE order_id = orders.id) AS body FROM orders
-      WHERE vendor_id = @vendor AND bucket = 'history' AND ${NAMED_SEARCH_MATCH}
-      ${pageOrder('history')} ${NAMED_PAGING}`,
-  ),
   // The counters in one read: every open order, the shop's day for the closed ones, and the
   // takings of today and yesterday (India time, midnight to midnight). Read as the shop's row,
   // so the plan starts from its key rather than a constant row.
@@ -340,68 +321,60 @@ type PageRequest = {
   search: string | null;
 };
 
-/** Everything on a page but its orders. */
-const pageEnvelope = ({ bucket, page, pageSize, search }: PageRequest, total: number) => ({
-  page,
-  page_size: pageSize,
-  total,
-  pages: Math.ceil(total / pageSize),
-  // Present on every history page, so a client can tell that this service searches.
-  ...(bucket === 'history' ? { q: search } : {}),
-});
+/** Everything on a page but its orders; a bucket's size counted by `countSql`. */
+function pageEnvelope(
+  ctx: Context,
+  { vendorId, bucket, page, pageSize, search }: PageRequest,
+  countSql = ORDER_SQL.bucketCount,
+) {
+  const { total } = ctx.db
+    .prepare(search === null ? countSql : ORDER_SQL.searchCount)
+    .get(vendorId, ...pageFilter(bucket, search)) as { total: number };
+  return {
+    page,
+    page_size: pageSize,
+    total,
+    pages: Math.ceil(total / pageSize),
+    // Present on every history page, so a client can tell that this service searches.
+    ...(bucket === 'history' ? { q: search } : {}),
+  };
+}
+
+const pageArgs = ({ vendorId, bucket, page, pageSize, search }: PageRequest) => [
+  vendorId,
+  ...pageFilter(bucket, search),
+  pageSize,
+  (page - 1) * pageSize,
+];
 
 /** A page built from the orders' rows. */
 export function bucketPage(ctx: Context, request: PageRequest) {
-  const { vendorId, bucket, page, pageSize, search } = request;
-  const filter = pageFilter(bucket, search);
-  const [pageSql, countSql] =
-    search === null
-      ? [ORDER_SQL.page(bucket), ORDER_SQL.bucketCount]
-      : [ORDER_SQL.searchPage, ORDER_SQL.searchCount];
-  const rows = rowsOf(ctx, pageSql).all(
-    vendorId,
-    ...filter,
-    pageSize,
-    (page - 1) * pageSize,
-  ) as OrderRow[];
-  const { total } = ctx.db.prepare(countSql).get(vendorId, ...filter) as { total: number };
-  return { items: rows.map(orderJson), ...pageEnvelope(request, total) };
-}
-
-function keptPageArgs({ vendorId, bucket, page, pageSize, search }: PageRequest) {
-  const paging = { vendor: vendorId, size: pageSize, skip: (page - 1) * pageSize };
-  if (search === null) return { ...paging, bucket };
-  const [id, name, phone] = searchParams(search);
-  return { ...paging, id, name, phone };
+  const sql = request.search === null ? ORDER_SQL.page(request.bucket) : ORDER_SQL.searchPage;
+  const rows = rowsOf(ctx, sql).all(...pageArgs(request)) as OrderRow[];
+  return { items: rows.map(orderJson), ...pageEnvelope(ctx, request) };
 }
 
 const NO_ITEMS = '{"items":[';
-const NO_ITEMS_BYTES = Buffer.from(NO_ITEMS);
 
 /**
- * A page as JSON bytes, its orders as kept in the database and the rest written by `serialize`;
+ * A page as JSON text, its orders as kept in the database and the rest written by `serialize`;
  * built from the rows instead when an order on it has no kept reply.
  */
 export function pageJson(
   ctx: Context,
   serialize: (page: ReturnType<typeof bucketPage>) => string,
   request: PageRequest,
-): Buffer {
+): string {
   const sql =
     request.search === null ? ORDER_SQL.keptPage(request.bucket) : ORDER_SQL.keptSearchPage;
-  const { total, missing, bodies } = ctx.db.prepare(sql).get(keptPageArgs(request)) as {
-    total: number;
-    missing: number;
-    bodies: Buffer | null;
-  };
-  if (missing > 0) return Buffer.from(serialize(bucketPage(ctx, request)));
+  const kept = ctx.db
+    .prepare(sql)
+    .pluck()
+    .all(...pageArgs(request)) as (string | null)[];
+  if (kept.includes(null)) return serialize(bucketPage(ctx, request));
   // The envelope written with no orders starts with an empty list, the orders' place.
-  const envelope = serialize({ items: [], ...pageEnvelope(request, total) });
-  return Buffer.concat([
-    NO_ITEMS_BYTES,
-    ...(bodies === null ? [] : [bodies]),
-    Buffer.from(envelope.slice(NO_ITEMS.length)),
-  ]);
+  const envelope = serialize({ items: [], ...pageEnvelope(ctx, request, ORDER_SQL.keptCount) });
+  return `${NO_ITEMS}${kept.join(',')}${envelope.slice(NO_ITEMS.length)}`;
 }
 
 export function orderSummary(
@@ -475,14 +448,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
         reply as FastifyReply,
         `summary/${vendor.id}/${vendor.orders_version}/${day}/${accepting_orders}/${status_reason}/${next_change_at}`,
         () =>
-          Buffer.from(
-            reply.serialize({
-              ...orderSummary(ctx, vendor.id, now),
-              accepting_orders,
-              status_reason,
-              next_change_at,
-            }) as string,
-          ),
+          reply.serialize({
+            ...orderSummary(ctx, vendor.id, now),
+            accepting_orders,
+            status_reason,
+            next_change_at,
+          }) as string,
       );
     },
   );

@@ -34,13 +34,13 @@ export function createReadCache(maxBytes: number): ReadCache {
   };
 }
 
-/** Sends the JSON bytes kept under `key`, written by `build` when none are kept. */
+/** Sends the JSON kept under `key`, written by `build` when none is kept. */
 export function sendKept(
   cache: ReadCache,
   reply: FastifyReply,
   key: string,
-  build: () => Buffer,
+  build: () => string,
 ): FastifyReply {
-  const body = cache.through(key, build);
+  const body = cache.through(key, () => Buffer.from(build()));
   return reply.type('application/json; charset=utf-8').send(body);
 }

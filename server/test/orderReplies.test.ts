@@ -405,24 +405,19 @@ describe('the kept replies follow every write', () => {
 
 describe('pages of kept replies', () => {
   const db = openDatabase(':memory:');
-  const plans: [string, string, Record<string, unknown>][] = [
-    ...['new', 'active', 'ready', 'history'].map(
-      (bucket): [string, string, Record<string, unknown>] => [
-        `a page of ${bucket}`,
-        ORDER_SQL.keptPage(bucket),
-        { vendor: 1, bucket, size: 20, skip: 0 },
-      ],
-    ),
-    [
-      'a page of a history search',
-      ORDER_SQL.keptSearchPage,
-      { vendor: 1, id: 1, name: '%a%', phone: null, size: 20, skip: 0 },
-    ],
+  const plans: [string, string, unknown[]][] = [
+    ...['new', 'active', 'ready', 'history'].map((bucket): [string, string, unknown[]] => [
+      `a page of ${bucket}`,
+      ORDER_SQL.keptPage(bucket),
+      [1, bucket, 20, 0],
+    ]),
+    ['the size of a list', ORDER_SQL.keptCount, [1, 'new']],
+    ['a page of a history search', ORDER_SQL.keptSearchPage, [1, 1, '%a%', null, 20, 0]],
   ];
   for (const [what, sql, params] of plans) {
     test(`${what} is read through indexes, without a table scan or a sort`, () => {
       const steps = (
-        db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]
+        db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
       ).map((step) => step.detail);
       assert.ok(
         steps.some((step) => /USING (COVERING )?INDEX/.test(step)),
