@@ -153,8 +153,8 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE vendors ADD COLUMN orders_version INTEGER NOT NULL DEFAULT 0;
   ${ordersVersionTriggers()}
   `,
-  // Each order's reply as the order lists send it, kept beside the order by triggers; a missing
-  // row or a null body means the service builds that order itself.
+  // Each order's reply as the order lists send it, kept beside the order by triggers (see
+  // orderReplies.ts); a null body means the service builds that order's page from the rows.
   `
   CREATE TABLE order_replies (
     order_id INTEGER PRIMARY KEY,

@@ -70,8 +70,8 @@ export const ORDER_SQL = {
     VALUES (?, ?, ?, ?, ?)`,
   page: (bucket: string) => `SELECT ${ORDER_COLUMNS} FROM orders WHERE vendor_id = ? AND bucket = ?
     ${pageOrder(bucket)}`,
-  // The same pages as the kept JSON of each order; null where none is kept.
-  // The same pages as the orders' kept JSON, null for an order that has none.
+  // The same pages as the orders' kept JSON (null for an order that has none), found and counted by
+  // the kept replies' own index.
   keptPage: (bucket: string) => `SELECT body FROM order_replies WHERE vendor_id = ? AND bucket = ?
     ${pageOrder(bucket, 'order_id')}`,
   keptCount: 'SELECT COUNT(*) AS total FROM order_replies WHERE vendor_id = ? AND bucket = ?',
@@ -79,6 +79,7 @@ export const ORDER_SQL = {
   // A search of history: the order number, or a part of the customer's name or phone.
   searchPage: `SELECT ${ORDER_COLUMNS} FROM orders
     WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
+  // A subquery, not a join: it runs for the page's own orders only, not for the ones it skips.
   keptSearchPage: `SELECT (SELECT body FROM order_replies WHERE order_id = orders.id) FROM orders
     WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
   searchCount: `SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = 'history'
