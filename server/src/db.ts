@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { FILL_ORDER_REPLIES, orderReplyTriggers } from './orderReplies';
+
 export type Db = Database.Database;
 
 // Each step runs once, in order, inside its own transaction; user_version records how far a file got.
@@ -151,6 +153,23 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE vendors ADD COLUMN orders_version INTEGER NOT NULL DEFAULT 0;
   ${ordersVersionTriggers()}
   `,
+  // Each order's reply as the order lists send it, kept beside the order by triggers (see
+  // orderReplies.ts); a null body means the service builds that order's page from the rows.
+  `
+  CREATE TABLE order_replies (
+    order_id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL,
+    bucket TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    body TEXT
+  );
+  CREATE INDEX order_replies_by_page ON order_replies (vendor_id, bucket, created_at, order_id);
+  ${orderReplyTriggers()}
+  ${FILL_ORDER_REPLIES}
+  -- The amounts too, so the day's takings are read from the index alone.
+  CREATE INDEX orders_by_status_paid ON orders (vendor_id, status, status_changed_at, total_paise);
+  DROP INDEX orders_by_status;
+  `,
 ];
 
 function ordersVersionTriggers(): string {
@@ -199,6 +218,8 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // Pages are read from the system's file cache in place, not copied in by a call each.
+  db.pragma('mmap_size = 1073741824');
   try {
     migrate(db);
   } catch (error) {

@@ -55,6 +55,12 @@ const completedBetween = (value: string, from: string, to: string) =>
   `(SELECT ${value} FROM orders WHERE vendor_id = @vendor AND status = 'COMPLETED'
     AND status_changed_at >= ${from} AND status_changed_at < ${to})`;
 
+// The queue works first-in first-out; history shows the latest first.
+const pageOrder = (bucket: string, id = 'id') => {
+  const direction = bucket === 'history' ? 'DESC' : 'ASC';
+  return `ORDER BY created_at ${direction}, ${id} ${direction} LIMIT ? OFFSET ?`;
+};
+
 // Every statement that reads or moves orders, in one place so a test can check each uses an index.
 export const ORDER_SQL = {
   byId: `SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`,
@@ -62,17 +68,20 @@ export const ORDER_SQL = {
     created_at, status_changed_at) VALUES (?, 'PLACED', ?, ?, ?, ?, ?, ?)`,
   insertLine: `INSERT INTO order_items (order_id, menu_item_id, item_name, unit_price_paise, quantity)
     VALUES (?, ?, ?, ?, ?)`,
-  // The queue works first-in first-out; history shows the latest first.
-  page: (bucket: string) => {
-    const direction = bucket === 'history' ? 'DESC' : 'ASC';
-    return `SELECT ${ORDER_COLUMNS} FROM orders WHERE vendor_id = ? AND bucket = ?
-      ORDER BY created_at ${direction}, id ${direction} LIMIT ? OFFSET ?`;
-  },
+  page: (bucket: string) => `SELECT ${ORDER_COLUMNS} FROM orders WHERE vendor_id = ? AND bucket = ?
+    ${pageOrder(bucket)}`,
+  // The same pages as the orders' kept JSON (null for an order that has none), found and counted by
+  // the kept replies' own index.
+  keptPage: (bucket: string) => `SELECT body FROM order_replies WHERE vendor_id = ? AND bucket = ?
+    ${pageOrder(bucket, 'order_id')}`,
+  keptCount: 'SELECT COUNT(*) AS total FROM order_replies WHERE vendor_id = ? AND bucket = ?',
   bucketCount: 'SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = ?',
   // A search of history: the order number, or a part of the customer's name or phone.
   searchPage: `SELECT ${ORDER_COLUMNS} FROM orders
-    WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH}
-    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
+  // A subquery, not a join: it runs for the page's own orders only, not for the ones it skips.
+  keptSearchPage: `SELECT (SELECT body FROM order_replies WHERE order_id = orders.id) FROM orders
+    WHERE vendor_id = ? AND bucket = 'history' AND ${SEARCH_MATCH} ${pageOrder('history')}`,
   searchCount: `SELECT COUNT(*) AS total FROM orders WHERE vendor_id = ? AND bucket = 'history'
     AND ${SEARCH_MATCH}`,
   // The counters in one read: every open order, the shop's day for the closed ones, and the
@@ -301,28 +310,28 @@ function searchParams(text: string): [number | null, string, string | null] {
   ];
 }
 
-export function bucketPage(
+/** What a page is read by: its bucket, or the values of a history search. */
+const pageFilter = (bucket: Bucket, search: string | null): unknown[] =>
+  search === null ? [bucket] : searchParams(search);
+
+type PageRequest = {
+  vendorId: number;
+  bucket: Bucket;
+  page: number;
+  pageSize: number;
+  search: string | null;
+};
+
+/** Everything on a page but its orders; a bucket's size counted by `countSql`. */
+function pageEnvelope(
   ctx: Context,
-  vendorId: number,
-  bucket: Bucket,
-  page: number,
-  pageSize: number,
-  search: string | null = null,
+  { vendorId, bucket, page, pageSize, search }: PageRequest,
+  countSql = ORDER_SQL.bucketCount,
 ) {
-  const offset = (page - 1) * pageSize;
-  const match = search === null ? null : searchParams(search);
-  const rows = (
-    match
-      ? rowsOf(ctx, ORDER_SQL.searchPage).all(vendorId, ...match, pageSize, offset)
-      : rowsOf(ctx, ORDER_SQL.page(bucket)).all(vendorId, bucket, pageSize, offset)
-  ) as OrderRow[];
-  const { total } = (
-    match
-      ? ctx.db.prepare(ORDER_SQL.searchCount).get(vendorId, ...match)
-      : ctx.db.prepare(ORDER_SQL.bucketCount).get(vendorId, bucket)
-  ) as { total: number };
+  const { total } = ctx.db
+    .prepare(search === null ? countSql : ORDER_SQL.searchCount)
+    .get(vendorId, ...pageFilter(bucket, search)) as { total: number };
   return {
-    items: rows.map(orderJson),
     page,
     page_size: pageSize,
     total,
@@ -330,6 +339,43 @@ export function bucketPage(
     // Present on every history page, so a client can tell that this service searches.
     ...(bucket === 'history' ? { q: search } : {}),
   };
+}
+
+const pageArgs = ({ vendorId, bucket, page, pageSize, search }: PageRequest) => [
+  vendorId,
+  ...pageFilter(bucket, search),
+  pageSize,
+  (page - 1) * pageSize,
+];
+
+/** A page built from the orders' rows. */
+export function bucketPage(ctx: Context, request: PageRequest) {
+  const sql = request.search === null ? ORDER_SQL.page(request.bucket) : ORDER_SQL.searchPage;
+  const rows = rowsOf(ctx, sql).all(...pageArgs(request)) as OrderRow[];
+  return { items: rows.map(orderJson), ...pageEnvelope(ctx, request) };
+}
+
+const NO_ITEMS = '{"items":[';
+
+/**
+ * A page as JSON text, its orders as kept in the database and the rest written by `serialize`;
+ * built from the rows instead when an order on it has no kept reply.
+ */
+export function pageJson(
+  ctx: Context,
+  serialize: (page: ReturnType<typeof bucketPage>) => string,
+  request: PageRequest,
+): string {
+  const sql =
+    request.search === null ? ORDER_SQL.keptPage(request.bucket) : ORDER_SQL.keptSearchPage;
+  const kept = ctx.db
+    .prepare(sql)
+    .pluck()
+    .all(...pageArgs(request)) as (string | null)[];
+  if (kept.includes(null)) return serialize(bucketPage(ctx, request));
+  // The envelope written with no orders starts with an empty list, the orders' place.
+  const envelope = serialize({ items: [], ...pageEnvelope(ctx, request, ORDER_SQL.keptCount) });
+  return `${NO_ITEMS}${kept.join(',')}${envelope.slice(NO_ITEMS.length)}`;
 }
 
 export function orderSummary(
@@ -402,12 +448,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.reads,
         reply as FastifyReply,
         `summary/${vendor.id}/${vendor.orders_version}/${day}/${accepting_orders}/${status_reason}/${next_change_at}`,
-        () => ({
-          ...orderSummary(ctx, vendor.id, now),
-          accepting_orders,
-          status_reason,
-          next_change_at,
-        }),
+        () =>
+          reply.serialize({
+            ...orderSummary(ctx, vendor.id, now),
+            accepting_orders,
+            status_reason,
+            next_change_at,
+          }) as string,
       );
     },
   );
@@ -428,7 +475,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.reads,
       reply as FastifyReply,
       `page/${vendor.id}/${vendor.orders_version}/${bucket}/${page}/${pageSize}${search === null ? '' : `?${search}`}`,
-      () => bucketPage(ctx, vendor.id, bucket, page, pageSize, search),
+      () =>
+        pageJson(ctx, (value) => reply.serialize(value) as string, {
+          vendorId: vendor.id,
+          bucket,
+          page,
+          pageSize,
+          search,
+        }),
     );
   });
 

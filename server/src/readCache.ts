@@ -34,13 +34,13 @@ export function createReadCache(maxBytes: number): ReadCache {
   };
 }
 
-/** Sends the JSON kept under `key`, made by the route's own serializer when none is kept. */
+/** Sends the JSON kept under `key`, written by `build` when none is kept. */
 export function sendKept(
   cache: ReadCache,
   reply: FastifyReply,
   key: string,
-  build: () => unknown,
+  build: () => string,
 ): FastifyReply {
-  const body = cache.through(key, () => Buffer.from(reply.serialize(build()) as string));
+  const body = cache.through(key, () => Buffer.from(build()));
   return reply.type('application/json; charset=utf-8').send(body);
 }
