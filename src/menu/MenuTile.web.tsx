@@ -41,7 +41,7 @@ function MenuTileView({
             label={t('menu.tile.photoOf', { name: item.name })}
           />
         ) : (
-          <span className={tileClass.picture}>{kind.pack ? '🛒' : '🍽️'}</span>
+          <span className={tileClass.placeholder}>{kind.pack ? '🛒' : '🍽️'}</span>
         )}
         {item.is_available ? null : (
           <span className={tileClass.unavailable}>{t('menu.tile.unavailable')}</span>
@@ -58,9 +58,7 @@ function MenuTileView({
         {item.category ? <span className={tileClass.category}>{item.category}</span> : null}
       </button>
       <div className={tileClass.priceRow}>
-        <span className={tileClass.price} onClick={open}>
-          ₹{item.price}
-        </span>
+        <span className={tileClass.price} onClick={open}>{`₹${item.price}`}</span>
         {onChooseOutOfStock && item.is_available && itemTakesReturnTimes(item) ? (
           <button
             type="button"

@@ -31,6 +31,7 @@ export const tileClass = {
   tile: 'tile',
   body: 'tile-body',
   picture: 'tile-picture',
+  placeholder: 'tile-picture tile-placeholder',
   unavailable: 'tile-unavailable',
   veg: 'tile-diet tile-veg',
   nonVeg: 'tile-diet tile-non-veg',
@@ -56,17 +57,18 @@ const switchReach = `${-(MIN_TOUCH_TARGET - SWITCH_HEIGHT) / 2}px ${-(MIN_TOUCH_
 
 const css = `
 .tile{position:relative;display:flex;flex-direction:column;box-sizing:border-box;width:48%;margin-bottom:${spacing.md}px;font:14px ${TEXT_FONT};white-space:pre-wrap;overflow-wrap:break-word}
-.tile-body{${plainButton}position:relative;display:flex;flex-direction:column;gap:${spacing.sm}px;width:100%;text-align:start}
+.tile-body{${plainButton}display:block;width:100%;text-align:start}
 .tile-body:active{opacity:0.88}
-.tile-picture{${squarePicture}${centred}box-sizing:border-box;flex-shrink:0;overflow:hidden;object-fit:cover;background-color:${colors.background};font-size:40px;white-space:nowrap}
+.tile-picture{${squarePicture}display:block;box-sizing:border-box;object-fit:cover;background-color:${colors.background}}
+.tile-placeholder{${centred}font-size:40px;white-space:nowrap}
 .tile-unavailable{${squarePicture}${centred}position:absolute;top:0;left:0;background-color:${UNAVAILABLE_SCRIM};color:${colors.onDark};font-weight:${typography.weight.bold};font-size:${typography.size.sm}px}
 .tile-diet{${centred}position:absolute;top:${spacing.sm}px;left:${spacing.sm}px;box-sizing:border-box;width:18px;height:18px;border:2px solid;border-radius:4px;background-color:${colors.surface}}
 .tile-diet::after{content:"";width:8px;height:8px;border-radius:${radius.full}px;background-color:currentColor}
 .tile-veg{color:${colors.veg}}
 .tile-non-veg{color:${colors.nonVeg}}
-.tile-name{${oneLine}max-width:100%;font-size:${typography.size.md}px;font-weight:${typography.weight.bold};line-height:20px;color:${colors.text}}
+.tile-name{${oneLine}display:block;margin-top:${spacing.sm}px;font-size:${typography.size.md}px;font-weight:${typography.weight.bold};line-height:20px;color:${colors.text}}
 .tile-name-2{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;white-space:pre-wrap;overflow-wrap:break-word}
-.tile-category{${oneLine}max-width:100%;font-size:${typography.size.xs}px;color:${colors.muted};text-transform:capitalize}
+.tile-category{${oneLine}display:block;margin-top:${spacing.sm}px;font-size:${typography.size.xs}px;color:${colors.muted};text-transform:capitalize}
 .tile-price-row{display:flex;align-items:center;justify-content:space-between;margin-top:${spacing.sm}px}
 .tile-price{font-size:${typography.size.md}px;font-weight:${typography.weight.extrabold};color:${colors.primary};cursor:pointer}
 .tile-clock{${plainButton}${centred}${touchTarget}flex-shrink:0;margin:${-spacing.md}px 0 ${-spacing.md}px auto;font:20px/20px ${SYMBOL_FONT};color:${colors.muted}}
