@@ -58,7 +58,9 @@ function MenuTileView({
         {item.category ? <span className={tileClass.category}>{item.category}</span> : null}
       </button>
       <div className={tileClass.priceRow}>
-        <span className={tileClass.price} onClick={open}>{`₹${item.price}`}</span>
+        <span className={tileClass.price} onClick={open}>
+          ₹{item.price}
+        </span>
         {onChooseOutOfStock && item.is_available && itemTakesReturnTimes(item) ? (
           <button
             type="button"
