@@ -265,7 +265,11 @@ test("a tile's switch and delete control each take presses over at least 44 × 4
 /** Uploads a small photo as the app does, and gives its address. */
 async function uploadPhoto(token: string, colour: [number, number, number]): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([solidPng(64, colour)], { type: 'image/png' }), 'photo.png');
+  form.append(
+    'file',
+    new Blob([new Uint8Array(solidPng(64, colour))], { type: 'image/png' }),
+    'photo.png',
+  );
   const reply = await fetch(`${apiBase}/uploads`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
