@@ -2,7 +2,17 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { alertDialog, expect, setupVendor, signInInBrowser, snap, test } from './helpers';
+import {
+  alertDialog,
+  api,
+  apiBase,
+  expect,
+  type Json,
+  setupVendor,
+  signInInBrowser,
+  snap,
+  test,
+} from './helpers';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -250,4 +260,165 @@ test("a tile's switch and delete control each take presses over at least 44 × 4
   const box = (await first.getByRole('switch').boundingBox())!;
   await page.mouse.click(box.x + 2, box.y + 2);
   await expect(first.getByText('Unavailable')).toBeVisible();
+});
+
+/** Uploads a small photo as the app does, and gives its address. */
+async function uploadPhoto(token: string, colour: [number, number, number]): Promise<string> {
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([new Uint8Array(solidPng(64, colour))], { type: 'image/png' }),
+    'photo.png',
+  );
+  const reply = await fetch(`${apiBase}/uploads`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as Json).url;
+}
+
+/** A restaurant whose three tiles show a photo, an unavailable item and one back at a time. */
+async function tilesOfEveryKind() {
+  const shop = await setupVendor({
+    shop: { name: 'Asha Tiffins', category: 'restaurant' },
+    items: [
+      { name: 'Masala Dosa', price: '80', is_veg: true, category: 'Breakfast' },
+      { name: 'Chicken 65', price: '180', is_veg: false, category: 'mains' },
+      { name: 'Filter Coffee', price: '25.50', is_veg: true, category: 'Drinks' },
+    ],
+  });
+  const [dosa, chicken, coffee] = shop.items;
+  const path = (item: Json) => `/vendors/${shop.vendor.id}/menu/${item.id}`;
+  const image_url = await uploadPhoto(shop.token, [200, 120, 40]);
+  await api('PATCH', path(dosa), { token: shop.token, body: { image_url } });
+  await api('PATCH', path(chicken), { token: shop.token, body: { is_available: false } });
+  await api('POST', `${path(coffee)}/out-of-stock`, { token: shop.token, body: { minutes: 90 } });
+  return { ...shop, image_url };
+}
+
+test('each kind of tile names its parts: the photo, the marks, the switch and the controls', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { token, items, image_url } = await tilesOfEveryKind();
+  const [dosa, chicken, coffee] = items;
+  await openMenu(page, token);
+  await expect(
+    tile(page, dosa.id).getByRole('img', { name: 'Photo of Masala Dosa' }),
+  ).toBeVisible();
+  await expect(tile(page, dosa.id).locator(`img[src="${image_url}"]`)).toBeVisible();
+  await expect(tile(page, dosa.id)).toMatchAriaSnapshot(`
+    - button "Photo of Masala Dosa Vegetarian Masala Dosa Breakfast"
+    - text: ₹80.00
+    - button "Mark Masala Dosa out of stock for a while"
+    - switch "Masala Dosa available" [checked]
+    - button "Delete Masala Dosa"
+  `);
+  await expect(tile(page, chicken.id)).toMatchAriaSnapshot(`
+    - button "🍽️ Unavailable Non-vegetarian Chicken 65 mains"
+    - text: ₹180.00
+    - switch "Chicken 65 available"
+    - button "Delete Chicken 65"
+  `);
+  await expect(tile(page, coffee.id)).toMatchAriaSnapshot(`
+    - button "🍽️ Unavailable Vegetarian Filter Coffee Drinks"
+    - text: ₹25.50
+    - switch "Filter Coffee available"
+    - text: /Back at \\d+:\\d\\d/
+    - button "Delete Filter Coffee"
+  `);
+  await snap(page, 'tiles-of-every-kind');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the keyboard walks a tile body, clock, switch, delete, and each answers Enter or Space', async ({
+  page,
+}) => {
+  const { token, items } = await tilesOfEveryKind();
+  const [dosa] = items;
+  await openMenu(page, token);
+  const card = tile(page, dosa.id);
+  const body = card.getByRole('button', { name: /Masala Dosa Breakfast/ });
+  const clock = card.getByRole('button', { name: 'Mark Masala Dosa out of stock for a while' });
+  const available = card.getByRole('switch', { name: 'Masala Dosa available' });
+  const remove = card.getByRole('button', { name: 'Delete Masala Dosa' });
+
+  await body.focus();
+  for (const next of [clock, available, remove]) {
+    await page.keyboard.press('Tab');
+    await expect(next).toBeFocused();
+  }
+  for (const back of [available, clock, body]) {
+    await page.keyboard.press('Shift+Tab');
+    await expect(back).toBeFocused();
+  }
+
+  for (const key of ['Enter', ' ']) {
+    await body.focus();
+    await page.keyboard.press(key);
+    await expect(page.getByRole('dialog').getByText('Edit menu item')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  await clock.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Masala Dosa' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page).getByText('Delete item')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  // While the change is on its way the switch and the clock wait; then the item reads unavailable.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/menu/${dosa.id}`, async (route) => {
+    if (route.request().method() === 'PATCH') await held;
+    await route.continue();
+  });
+  await available.focus();
+  await page.keyboard.press(' ');
+  await expect(available).toBeDisabled();
+  await expect(clock).toBeDisabled();
+  release();
+  await expect(card.getByText('Unavailable')).toBeVisible();
+  await expect(available).not.toBeChecked();
+  await expect(available).toBeEnabled();
+});
+
+test('the price opens the item as the body does, and a pack name takes two lines', async ({
+  page,
+}) => {
+  const shop = await setupVendor({
+    shop: { name: 'Asha Kirana', category: 'kirana' },
+    items: [],
+  });
+  const image_url = await uploadPhoto(shop.token, [40, 120, 200]);
+  for (const [name, qty] of [
+    ['Organic Sona Masoori Rice Premium', '25'],
+    ['Sugar', '1'],
+  ]) {
+    await api('POST', `/vendors/${shop.vendor.id}/menu`, {
+      token: shop.token,
+      body: { name, price: '1250', category: 'grains', unit: 'kg', unit_qty: qty, image_url },
+    });
+  }
+  await openMenu(page, shop.token);
+  const name = page.getByText('Organic Sona Masoori Rice Premium - 25 kg');
+  await expect(name).toBeVisible();
+  const lines = await name.evaluate(
+    (node) => node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).lineHeight),
+  );
+  expect(Math.round(lines)).toBe(2);
+  await snap(page, 'pack-tiles');
+
+  await page.getByText('₹1250.00').first().click();
+  await expect(page.getByRole('dialog').getByText('Edit menu item')).toBeVisible();
 });

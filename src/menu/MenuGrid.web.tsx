@@ -1,9 +1,9 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
-import { gridStyles, type MenuGridProps, useGridEndRoom } from './menuGridLayout';
+import { type MenuGridProps, useGridEndRoom } from './menuGridLayout';
 import type { MenuItem } from './menuService';
 import { MenuTile } from './MenuTile';
 
@@ -14,11 +14,18 @@ const SCREENS_AHEAD = 3;
 // About a row's height, to turn a distance into tiles; the browser lays out the real rows.
 const ROW_HEIGHT_GUESS = 265;
 
+// Plain elements: the platform's views are flex boxes that each start a stacking context.
+const contentStyle: CSSProperties = {
+  padding: `${spacing.sm}px ${spacing.lg}px 0`,
+};
 // A block away from the screen skips style, layout and paint; "auto" keeps a drawn block's size.
-const skippedOffScreen = {
+const blockStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'space-between',
   contentVisibility: 'auto',
   containIntrinsicSize: `auto ${(BLOCK_TILES / 2) * ROW_HEIGHT_GUESS}px`,
-} as ViewStyle;
+};
 
 type BlockProps = Omit<
   MenuGridProps,
@@ -38,7 +45,7 @@ function BlockView({
   onChooseOutOfStock,
 }: BlockProps) {
   return (
-    <View style={styles.block}>
+    <div style={blockStyle}>
       {items.map((item) => (
         <MenuTile
           key={item.id}
@@ -52,7 +59,7 @@ function BlockView({
           onChooseOutOfStock={onChooseOutOfStock}
         />
       ))}
-    </View>
+    </div>
   );
 }
 
@@ -119,12 +126,12 @@ export function MenuGrid({
 
   return (
     <View ref={scroller} style={[styles.scroller, scrollEnabled ? null : styles.still]}>
-      <View style={[gridStyles.content, endRoom]}>
+      <div style={{ ...contentStyle, ...endRoom }}>
         {items.length === 0 ? empty : null}
         {blocks.map((block, index) => (
           <Block key={index} items={block} {...tile} />
         ))}
-      </View>
+      </div>
     </View>
   );
 }
@@ -142,10 +149,4 @@ const styles = StyleSheet.create({
   still: {
     overflowY: 'hidden',
   } as ViewStyle,
-  block: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    ...skippedOffScreen,
-  },
 });

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { SymbolGlyph } from '@/components/SymbolGlyph';
 import { useT } from '@/i18n';
-import { formatStockItemLabel } from '@/menu/shopTypes';
 import { ItemReturnNote } from '@/shopDay/ItemReturnNote';
 import { DEFAULT_TIME_ZONE, itemTakesReturnTimes } from '@/shopDay/shopDayTypes';
 import { colors, MIN_TOUCH_TARGET, radius, shadow, spacing, typography } from '@/theme';
 
 import type { ShopKind } from './menuItemForm';
 import type { MenuItem } from './menuService';
+import { DELETE_CIRCLE, tileName, UNAVAILABLE_SCRIM } from './menuTileShared';
 import { TilePhoto } from './TilePhoto';
 import { TileSwitch } from './TileSwitch';
 
@@ -30,13 +30,6 @@ export type MenuTileProps = {
    */
   onChooseOutOfStock?: (item: MenuItem) => void;
 };
-
-/** Pack shops name an item by the service's label, else by its stock label; others by its name. */
-export function tileName(item: MenuItem, kind: ShopKind): string {
-  if (!kind.pack) return item.name;
-  if (item.display_name != null) return item.display_name;
-  return formatStockItemLabel(item.name, item.unit_qty, item.unit);
-}
 
 function MenuTileView({
   item,
@@ -166,8 +159,7 @@ const styles = StyleSheet.create({
   },
   unavailable: {
     ...StyleSheet.absoluteFill,
-    // Darker than the 0.55 first drawn: white on it now reaches 4.5:1 even over a white picture.
-    backgroundColor: 'rgba(22,24,29,0.62)',
+    backgroundColor: UNAVAILABLE_SCRIM,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -203,7 +195,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: DELETE_CIRCLE,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow.sm,
