@@ -165,7 +165,9 @@ test('History is searched by a customer name and pages on with "Load more"', asy
   await expect(card(page, others.at(-1)!)).toBeVisible();
   // Newest first: the oldest order is on page 2.
   await expect(card(page, meena.id)).toHaveCount(0);
-  await press(page, 'Load more');
+  // By the keyboard: under load the list may still be laying out its cards, and a button that
+  // moves between a click's press and release takes no press.
+  await page.getByRole('button', { name: 'Load more', exact: true }).press('Enter');
   await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
   // The list draws only the cards near the screen: scroll down to the one page 2 brought.
   await page.mouse.move(195, 400);
