@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 
 import { MIGRATIONS, migrate, openDatabase, type Db } from '../src/db';
 import { ORDER_REPLY } from '../src/orderReplies';
-import { ORDER_SQL } from '../src/orders';
+import { STATUS_TIME_COLUMNS } from '../src/records';
 
 import { testService, type TestService } from './support';
 
@@ -156,14 +156,8 @@ describe("an order's kept reply is the reply the service writes from its rows", 
   test('for texts of every kind in every text column', async () => {
     const { db, vendorId, token, service } = await shop();
     TEXTS.forEach(([, text], index) => {
-      const status = [
-        'PLACED',
-        'CONFIRMED',
-        'PACKING',
-        'READY_FOR_PICKUP',
-        'COMPLETED',
-        'CANCELLED',
-      ][index % 6]!;
+      const statuses = Object.keys(STATUS_TIME_COLUMNS);
+      const status = statuses[index % statuses.length]!;
       writeOrder(
         db,
         vendorId,
@@ -401,36 +395,4 @@ describe('the kept replies follow every write', () => {
       ['Ravi "RK"', null, null],
     );
   });
-});
-
-describe('pages of kept replies', () => {
-  const db = openDatabase(':memory:');
-  const plans: [string, string, unknown[]][] = [
-    ...['new', 'active', 'ready', 'history'].map((bucket): [string, string, unknown[]] => [
-      `a page of ${bucket}`,
-      ORDER_SQL.keptPage(bucket),
-      [1, bucket, 20, 0],
-    ]),
-    ['the size of a list', ORDER_SQL.keptCount, [1, 'new']],
-    ['a page of a history search', ORDER_SQL.keptSearchPage, [1, 1, '%a%', null, 20, 0]],
-  ];
-  for (const [what, sql, params] of plans) {
-    test(`${what} is read through indexes, without a table scan or a sort`, () => {
-      const steps = (
-        db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]
-      ).map((step) => step.detail);
-      assert.ok(
-        steps.some((step) => /USING (COVERING )?INDEX/.test(step)),
-        steps.join('\n'),
-      );
-      assert.ok(
-        steps.every((step) => !/^SCAN \w+(?! USING)/.test(step)),
-        steps.join('\n'),
-      );
-      assert.ok(
-        steps.every((step) => !step.includes('TEMP B-TREE')),
-        steps.join('\n'),
-      );
-    });
-  }
 });

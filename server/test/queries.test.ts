@@ -28,6 +28,12 @@ const statements: [string, string][] = [
     ORDER_SQL.page(bucket),
   ]),
   ['a bucket count', ORDER_SQL.bucketCount],
+  ...['new', 'active', 'ready', 'history'].map((bucket): [string, string] => [
+    `a page of ${bucket} from the kept replies`,
+    ORDER_SQL.keptPage(bucket),
+  ]),
+  ['a bucket count from the kept replies', ORDER_SQL.keptCount],
+  ['a page of a history search from the kept replies', ORDER_SQL.keptSearchPage],
   ['the counters', ORDER_SQL.summary],
   ['a move from one status', ORDER_SQL.move(1, 'CONFIRMED')],
   ['a move from three statuses', ORDER_SQL.move(3, 'CANCELLED')],
