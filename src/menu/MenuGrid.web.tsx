@@ -1,9 +1,9 @@
 import { type CSSProperties, memo, startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { colors } from '@/theme';
 
-import { type MenuGridProps, useGridEndRoom } from './menuGridLayout';
+import { GRID_INSET, type MenuGridProps, useGridEndRoom } from './menuGridLayout';
 import type { MenuItem } from './menuService';
 import { MenuTile } from './MenuTile';
 
@@ -16,7 +16,7 @@ const ROW_HEIGHT_GUESS = 265;
 
 // Plain elements: the platform's views are flex boxes that each start a stacking context.
 const contentStyle: CSSProperties = {
-  padding: `${spacing.sm}px ${spacing.lg}px 0`,
+  padding: `${GRID_INSET.top}px ${GRID_INSET.sides}px 0`,
 };
 // A block away from the screen skips style, layout and paint; "auto" keeps a drawn block's size.
 const blockStyle: CSSProperties = {

@@ -29,10 +29,13 @@ export function useGridEndRoom() {
   );
 }
 
+/** The grid's room around its tiles, for the phones' list and the browser's plain box alike. */
+export const GRID_INSET = { top: spacing.sm, sides: spacing.lg };
+
 export const gridStyles = StyleSheet.create({
   content: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
+    paddingHorizontal: GRID_INSET.sides,
+    paddingTop: GRID_INSET.top,
   },
   row: {
     justifyContent: 'space-between',
