@@ -33,6 +33,7 @@ import { isStorageFull, refuseUnroutable, STORAGE_FULL_DETAIL } from './refusals
 import { typed } from './replies';
 import { registerShopDayRoutes } from './shopDay';
 import { escapeControls, escapeForLog } from './text';
+import { createTurnReads } from './turnReads';
 import { registerUploadRoutes } from './uploads';
 import { registerVendorRoutes } from './vendors';
 
@@ -112,6 +113,7 @@ export function buildServer(options: BuildOptions = {}): TavuServer {
     push,
     events: new OrderEvents(),
     reads: createReadCache(settings.readCacheBytes),
+    turnReads: createTurnReads(db),
     uploadsDir,
     smsOutbox: new Map(),
     publicUrl: () => settings.publicUrl ?? listeningUrl(),

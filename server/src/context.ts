@@ -4,6 +4,7 @@ import type { Db } from './db';
 import type { OrderEvents } from './live';
 import type { PushSender } from './push';
 import type { ReadCache } from './readCache';
+import type { TurnReads } from './turnReads';
 
 export type Log = (line: string) => void;
 
@@ -17,6 +18,8 @@ export type Context = {
   events: OrderEvents;
   /** Replies of the polled order reads, kept until the shop's orders change. */
   reads: ReadCache;
+  /** Rows read for all the requests of one event-loop turn in one read transaction. */
+  turnReads: TurnReads;
   uploadsDir: string;
   /** Base of the addresses handed out for uploaded photos, without a trailing slash. */
   publicUrl: () => string;

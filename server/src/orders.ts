@@ -439,7 +439,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     '/vendor/me/orders/summary',
     { schema: { response: { 200: Summary } } },
     async (req, reply) => {
-      const vendor = authenticateShopDay(ctx, req);
+      const vendor = await authenticateShopDay(ctx, req);
       const now = ctx.clock();
       const { accepting_orders, status_reason, next_change_at } = shopStatus(vendor, now);
       // The counters stand until the shop's orders change or the day turns; the status is the clock's.
@@ -465,7 +465,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context): void {
     response: { 200: OrderPage },
   };
   api.get('/vendor/me/orders/:bucket', { schema: bucketSchema }, async (req, reply) => {
-    const vendor = authenticateShopDay(ctx, req);
+    const vendor = await authenticateShopDay(ctx, req);
     const bucket = req.params.bucket as Bucket;
     if (!BUCKETS.includes(bucket)) throw notFound(`There is no order list "${req.params.bucket}".`);
     const { page, pageSize } = readPaging(req.query);

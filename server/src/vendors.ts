@@ -86,12 +86,14 @@ type ShopDaySignIn = [
 ];
 
 /** As `authenticateShop`, with the same refusals, for reads that need the shop's day alone. */
-export function authenticateShopDay(
+export async function authenticateShopDay(
   ctx: Context,
   req: FastifyRequest,
-): ShopDay & { id: number; orders_version: number } {
-  const row = ctx.db.prepare(SHOP_DAY_SIGN_IN_SQL).raw(true).get(bearerHash(req)) as
-    ShopDaySignIn | undefined;
+): Promise<ShopDay & { id: number; orders_version: number }> {
+  const row = await ctx.turnReads<ShopDaySignIn | undefined>(
+    ctx.db.prepare(SHOP_DAY_SIGN_IN_SQL).raw(true),
+    bearerHash(req),
+  );
   requireLiveToken(ctx, row && { expires_at: row[0], revoked_at: row[1] });
   const [, , role, id, is_open, time_zone, opening_hours, paused_until, orders_version] = row!;
   requireVendorAccount({ role });
