@@ -5,12 +5,19 @@ import { Icon } from '@/components/Icon';
 import { SymbolGlyph } from '@/components/SymbolGlyph';
 import { useT } from '@/i18n';
 import { ItemReturnNote } from '@/shopDay/ItemReturnNote';
-import { DEFAULT_TIME_ZONE, itemTakesReturnTimes } from '@/shopDay/shopDayTypes';
+import { DEFAULT_TIME_ZONE } from '@/shopDay/shopDayTypes';
 import { colors, MIN_TOUCH_TARGET, radius, shadow, spacing, typography } from '@/theme';
 
 import type { ShopKind } from './menuItemForm';
 import type { MenuItem } from './menuService';
-import { DELETE_CIRCLE, tileName, UNAVAILABLE_SCRIM } from './menuTileShared';
+import {
+  DELETE_CIRCLE,
+  offersOutForAWhile,
+  placeholderMark,
+  showsDiet,
+  tileName,
+  UNAVAILABLE_SCRIM,
+} from './menuTileShared';
 import { TilePhoto } from './TilePhoto';
 import { TileSwitch } from './TileSwitch';
 
@@ -42,7 +49,7 @@ function MenuTileView({
   onChooseOutOfStock,
 }: MenuTileProps) {
   const t = useT();
-  const showDiet = kind.food && typeof item.is_veg === 'boolean';
+  const showDiet = showsDiet(item, kind);
   const dietColor = item.is_veg ? colors.veg : colors.nonVeg;
   const name = tileName(item, kind);
 
@@ -62,7 +69,7 @@ function MenuTileView({
               label={t('menu.tile.photoOf', { name: item.name })}
             />
           ) : (
-            <Text style={styles.placeholder}>{kind.pack ? '🛒' : '🍽️'}</Text>
+            <Text style={styles.placeholder}>{placeholderMark(kind)}</Text>
           )}
           {item.is_available ? null : (
             <View style={styles.unavailable}>
@@ -92,7 +99,7 @@ function MenuTileView({
         <Text style={styles.price} onPress={() => onOpen(item)}>
           ₹{item.price}
         </Text>
-        {onChooseOutOfStock && item.is_available && itemTakesReturnTimes(item) ? (
+        {onChooseOutOfStock && offersOutForAWhile(item) ? (
           <Pressable
             onPress={() => onChooseOutOfStock(item)}
             disabled={toggling}

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { MATERIAL_GLYPHS } from '@/components/symbolGlyphs';
 import { useT } from '@/i18n';
 import { ItemReturnNote } from '@/shopDay/ItemReturnNote';
-import { DEFAULT_TIME_ZONE, itemTakesReturnTimes } from '@/shopDay/shopDayTypes';
+import { DEFAULT_TIME_ZONE } from '@/shopDay/shopDayTypes';
 
 import type { MenuTileProps } from './MenuTile';
 import { tileClass } from './menuTileCss.web';
-import { tileName } from './menuTileShared';
+import { offersOutForAWhile, placeholderMark, showsDiet, tileName } from './menuTileShared';
 import { TilePhoto } from './TilePhoto';
 import { TileSwitch } from './TileSwitch';
 
@@ -28,7 +28,7 @@ function MenuTileView({
   onChooseOutOfStock,
 }: MenuTileProps) {
   const t = useT();
-  const showDiet = kind.food && typeof item.is_veg === 'boolean';
+  const showDiet = showsDiet(item, kind);
   const open = () => onOpen(item);
 
   return (
@@ -41,7 +41,7 @@ function MenuTileView({
             label={t('menu.tile.photoOf', { name: item.name })}
           />
         ) : (
-          <span className={tileClass.placeholder}>{kind.pack ? '🛒' : '🍽️'}</span>
+          <span className={tileClass.placeholder}>{placeholderMark(kind)}</span>
         )}
         {item.is_available ? null : (
           <span className={tileClass.unavailable}>{t('menu.tile.unavailable')}</span>
@@ -61,7 +61,7 @@ function MenuTileView({
         <span className={tileClass.price} onClick={open}>
           ₹{item.price}
         </span>
-        {onChooseOutOfStock && item.is_available && itemTakesReturnTimes(item) ? (
+        {onChooseOutOfStock && offersOutForAWhile(item) ? (
           <button
             type="button"
             className={tileClass.outForAWhile}
