@@ -156,4 +156,19 @@ describe('in the browser the part holds the bytes', () => {
     expect(fetchMock).toHaveBeenCalledWith('blob:http://app/2');
     expect(target.append).toHaveBeenCalledWith('file', blob, 'photo.jpg');
   });
+
+  test.each([
+    ['a blob address, once its File is in the part', 'blob:http://app/3', true, true],
+    ['a blob address, once read back', 'blob:http://app/4', false, true],
+    ['a data address, which holds nothing to let go', 'data:image/png;base64,AAAA', false, false],
+  ])('the page lets go of %s', async (_case, uri, withFile, revoked) => {
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    fetchMock.mockResolvedValue({ blob: async () => new Blob(['bytes']) });
+    const target = form();
+    await appendWebPart(target, uri, 'image/png', withFile ? new File(['b'], 'a.png') : null);
+    expect(target.append).toHaveBeenCalled();
+    if (revoked) expect(revoke).toHaveBeenCalledWith(uri);
+    else expect(revoke).not.toHaveBeenCalled();
+    revoke.mockRestore();
+  });
 });
