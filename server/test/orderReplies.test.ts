@@ -155,8 +155,8 @@ const keptBody = (db: Db, id: number) =>
 describe("an order's kept reply is the reply the service writes from its rows", () => {
   test('for texts of every kind in every text column', async () => {
     const { db, vendorId, token, service } = await shop();
+    const statuses = Object.keys(STATUS_TIME_COLUMNS);
     TEXTS.forEach(([, text], index) => {
-      const statuses = Object.keys(STATUS_TIME_COLUMNS);
       const status = statuses[index % statuses.length]!;
       writeOrder(
         db,
