@@ -6,7 +6,10 @@
 //      and reports the time to the first full screen of tiles (photos in view loaded), also as a
 //      ratio to the bare app's cold start at the same speed, and scrolls it to the end by 40 px a
 //      frame, counting long tasks (over 50 ms) and dropped frames;
-//   3. prints the web JavaScript of both builds, the app's as a ratio to the bare app's.
+//   3. scrolls two pages with no script the same way, at the slow-down, to show what of that the
+//      browser costs by itself: the menu's own elements as they stand at the end of a scroll (so
+//      every tile is there from the start), and the floor, as many plain boxes of a tile's size;
+//   4. prints the web JavaScript of both builds, the app's as a ratio to the bare app's.
 // The service is a fresh local one, seeded through its API; the photos are real uploads.
 //
 //   npm run bench:menu
@@ -449,6 +452,78 @@ async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBl
   }
 }
 
+// Runs in the page: the page as it stands, scrolled back to the top, as one document with its
+// style rules written out and no script.
+function snapshot() {
+  const rules = [];
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) rules.push(rule.cssText);
+  }
+  for (
+    let node = document.querySelector('[data-testid^="menu-tile-"]');
+    node;
+    node = node.parentElement
+  ) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node.scrollTop = 0;
+  }
+  const copy = document.documentElement.cloneNode(true);
+  for (const node of copy.querySelectorAll('script, style, link')) node.remove();
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  copy.querySelector('head').append(style);
+  return `<!DOCTYPE html>${copy.outerHTML}`;
+}
+
+/** A phone-sized scroller of plain boxes, two to a row, one for each item: the least a list can draw. */
+function plainList(items) {
+  const boxes = items.map(({ id }) => `<div data-testid="menu-tile-${id}"></div>`).join('');
+  return `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width">
+<style>
+html,body{margin:0;height:100%}
+main{height:100%;overflow-y:auto;display:flex;flex-wrap:wrap;justify-content:space-between;padding:0 16px;box-sizing:border-box;background:#fff}
+main>div{width:48%;height:262px;margin-bottom:12px;border-radius:16px;background:#eee}
+</style></head><body><main>${boxes}</main></body></html>`;
+}
+
+/** The scroll to the end of a page with no script of its own, at `rate`. */
+async function measurePage(browser, url, lastId, rate) {
+  const { context, page } = await phonePage(browser, rate);
+  try {
+    await page.goto(url);
+    await page.waitForTimeout(1000);
+    const scroll = await page.evaluate(scrollToEnd, { step: SCROLL_PX, lastId, probe: false });
+    return {
+      longTasks: scroll.longTasks.length,
+      longestTask: Math.max(0, ...scroll.longTasks),
+      ...frameStats(scroll.deltas),
+      scrollMs: scroll.ms,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Writes the two pages with no script into the app's export, where the grid's fonts are. */
+async function writeBaselines(browser, appUrl, appDir, token, items) {
+  const { context, page } = await phonePage(browser, 1);
+  try {
+    await storeToken(context, token);
+    await page.goto(`${appUrl}/menu`);
+    await page.evaluate(waitForFullScreen);
+    await page.evaluate(scrollToEnd, { step: 400, lastId: items.at(-1).id, probe: false });
+    await page.waitForTimeout(1000);
+    fs.writeFileSync(path.join(appDir, 'bench-grid.html'), await page.evaluate(snapshot));
+    fs.writeFileSync(path.join(appDir, 'bench-plain.html'), plainList(items));
+  } finally {
+    await context.close();
+  }
+}
+
+const BASELINES = [
+  ['bench-grid.html', "the menu's elements, no script"],
+  ['bench-plain.html', 'plain boxes, no script'],
+];
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 function describeRun(rate, r) {
@@ -510,12 +585,42 @@ async function main() {
         if (result.breakdown) console.log(`  ${describeBreakdown(result.breakdown)}`);
       }
     }
+    const slow = rates[1];
+    const baselines = BASELINES.map(([file, name]) => ({ file, name, results: [] }));
+    if (slow.rate > 1) {
+      await writeBaselines(browser, app.url, appDir, seeded.token, items);
+      // After the app's runs, so the app's figures are measured as before; alternating again.
+      for (let i = 0; i < RUNS; i += 1) {
+        for (const baseline of baselines) {
+          const result = await measurePage(
+            browser,
+            `${app.url}/${baseline.file}`,
+            items.at(-1).id,
+            slow.rate,
+          );
+          baseline.results.push(result);
+          console.log(
+            `run ${i + 1} ${baseline.name} ×${slow.rate}: scroll ${(result.scrollMs / 1000).toFixed(1)} s: ` +
+              `${result.longTasks} long tasks, longest ${result.longestTask.toFixed(0)} ms; ` +
+              `${(result.droppedShare * 100).toFixed(1)} % of frames dropped`,
+          );
+        }
+      }
+    }
     for (const { rate, results } of rates) {
       console.log(
         `median of ${RUNS} at ×${rate}: first full screen ` +
           `${median(results.map((r) => r.firstScreenMs)).toFixed(0)} ms, ` +
           `${median(results.map((r) => r.firstScreenMs / r.bareMs)).toFixed(2)}× the bare app's cold start ` +
           `(${median(results.map((r) => r.bareMs)).toFixed(0)} ms); ` +
+          `long tasks ${median(results.map((r) => r.longTasks))}, ` +
+          `longest ${median(results.map((r) => r.longestTask)).toFixed(0)} ms; ` +
+          `frames dropped ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)} %`,
+      );
+    }
+    for (const { name, results } of baselines.filter((b) => b.results.length)) {
+      console.log(
+        `median of ${RUNS}, ${name}, at ×${slow.rate}: ` +
           `long tasks ${median(results.map((r) => r.longTasks))}, ` +
           `longest ${median(results.map((r) => r.longestTask)).toFixed(0)} ms; ` +
           `frames dropped ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)} %`,
