@@ -526,6 +526,15 @@ const BASELINES = [
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
+/** The median scroll of a few runs: its long tasks, the longest, and the frames dropped. */
+function medianScrolls(results) {
+  return (
+    `long tasks ${median(results.map((r) => r.longTasks))}, ` +
+    `longest ${median(results.map((r) => r.longestTask)).toFixed(0)} ms; ` +
+    `frames dropped ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)} %`
+  );
+}
+
 function describeRun(rate, r) {
   return (
     `×${rate}: first full screen ${r.firstScreenMs.toFixed(0)} ms (${(r.firstScreenMs / r.bareMs).toFixed(2)}× the bare app's ${r.bareMs.toFixed(0)} ms, ${r.tilesInView} tiles); ` +
@@ -613,18 +622,11 @@ async function main() {
           `${median(results.map((r) => r.firstScreenMs)).toFixed(0)} ms, ` +
           `${median(results.map((r) => r.firstScreenMs / r.bareMs)).toFixed(2)}× the bare app's cold start ` +
           `(${median(results.map((r) => r.bareMs)).toFixed(0)} ms); ` +
-          `long tasks ${median(results.map((r) => r.longTasks))}, ` +
-          `longest ${median(results.map((r) => r.longestTask)).toFixed(0)} ms; ` +
-          `frames dropped ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)} %`,
+          medianScrolls(results),
       );
     }
     for (const { name, results } of baselines.filter((b) => b.results.length)) {
-      console.log(
-        `median of ${RUNS}, ${name}, at ×${slow.rate}: ` +
-          `long tasks ${median(results.map((r) => r.longTasks))}, ` +
-          `longest ${median(results.map((r) => r.longestTask)).toFixed(0)} ms; ` +
-          `frames dropped ${(median(results.map((r) => r.droppedShare)) * 100).toFixed(1)} %`,
-      );
+      console.log(`median of ${RUNS}, ${name}, at ×${slow.rate}: ` + medianScrolls(results));
     }
     const appBytes = scriptBytes(appDir);
     const bareBytes = scriptBytes(bareDir);
