@@ -330,6 +330,16 @@ function frameStats(deltas) {
   return { frames: frames.length, dropped, droppedShare: dropped / (frames.length + dropped) };
 }
 
+/** A scroll's long tasks, the longest, its frames and its time. */
+function scrollFigures(scroll) {
+  return {
+    longTasks: scroll.longTasks.length,
+    longestTask: Math.max(0, ...scroll.longTasks),
+    ...frameStats(scroll.deltas),
+    scrollMs: scroll.ms,
+  };
+}
+
 // Where a trace's main-thread time went, by the names DevTools gives its events.
 const PHASES = [
   [
@@ -439,10 +449,7 @@ async function measureMenu(browser, appUrl, token, items, rate, { trace, checkBl
     return {
       firstScreenMs: firstScreen.ms,
       tilesInView: firstScreen.tilesInView,
-      longTasks: scroll.longTasks.length,
-      longestTask: Math.max(0, ...scroll.longTasks),
-      ...frameStats(scroll.deltas),
-      scrollMs: scroll.ms,
+      ...scrollFigures(scroll),
       blankFrames,
       rendered,
       breakdown,
@@ -492,12 +499,7 @@ async function measurePage(browser, url, lastId, rate) {
     await page.goto(url);
     await page.waitForTimeout(1000);
     const scroll = await page.evaluate(scrollToEnd, { step: SCROLL_PX, lastId, probe: false });
-    return {
-      longTasks: scroll.longTasks.length,
-      longestTask: Math.max(0, ...scroll.longTasks),
-      ...frameStats(scroll.deltas),
-      scrollMs: scroll.ms,
-    };
+    return scrollFigures(scroll);
   } finally {
     await context.close();
   }
